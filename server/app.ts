@@ -1,0 +1,75 @@
+import { Hono } from 'hono';
+import { createStore, type Store } from './store';
+import type { Ctx, FakeServerOptions } from './http';
+import { ok, fail, readParams, str } from './http';
+import { drawSample } from './images';
+import { sessionRoutes, createUser } from './routes/session';
+import { uploadRoutes } from './routes/upload';
+import { USER_PRESETS, type UserPreset } from './seed/session';
+
+// The fake server: every endpoint the app calls, answered from an in-memory store with
+// the real envelope and the checks a real server makes. Serves development, the browser
+// tests and, in-process, the unit tests.
+
+export interface FakeServer {
+  fetch: (request: Request) => Response | Promise<Response>;
+  store: Store;
+  /** Signs in a new user of a preset kind, as the test tools do. */
+  session(preset?: UserPreset): { token: string; uid: number; tel: string };
+}
+
+export function createFakeServer(options: Partial<FakeServerOptions> = {}): FakeServer {
+  const app = new Hono();
+  const ctx: Ctx = {
+    store: createStore(),
+    options: { smsCode: '123456', ...options },
+    user(c) {
+      const token = c.req.header('token') ?? '';
+      const uid = token ? ctx.store.tokens.get(token) : undefined;
+      return uid === undefined ? null : (ctx.store.users.get(uid) ?? null);
+    },
+  };
+
+  // Pictures of the server may be drawn on the app's canvas (posters).
+  app.use('/uploads/*', async (c, next) => {
+    await next();
+    c.header('Access-Control-Allow-Origin', '*');
+  });
+  app.get('/uploads/sample/:file', (c) => {
+    const w = Math.min(2000, Math.max(10, Number(c.req.query('w')) || 300));
+    const h = Math.min(2000, Math.max(10, Number(c.req.query('h')) || 300));
+    return c.body(drawSample(c.req.query('t') ?? '', w, h), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
+  app.get('/uploads/app/face.png', (c) =>
+    c.body(drawSample('头像', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
+  );
+
+  sessionRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+
+  const session = (preset: UserPreset = 'member') => {
+    const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;
+    const user = createUser(ctx, tel, preset);
+    const token = `tv-${user.uid}-${crypto.randomUUID()}`;
+    ctx.store.tokens.set(token, user.uid);
+    return { token, uid: user.uid, tel };
+  };
+
+  // Test tools: only the fake server has them.
+  app.post('/__fake/session', async (c) => {
+    const preset = str(await readParams(c), 'preset') || 'member';
+    if (!(preset in USER_PRESETS)) return fail(c, 'unknown preset');
+    return ok(c, session(preset as UserPreset));
+  });
+
+  app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: [] }, 404));
+  app.onError((err, c) => {
+    console.error('[fake server]', err);
+    return c.json({ code: 500, msg: '服务器错误', data: [] }, 500);
+  });
+
+  return { fetch: (request) => app.fetch(request), store: ctx.store, session };
+}

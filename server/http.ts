@@ -1,0 +1,100 @@
+import type { Context } from 'hono';
+import type { Store, User } from './store';
+
+// Envelope replies and request reading shared by every route of the fake server.
+
+export type Params = Record<string, unknown>;
+
+export interface PageExtend {
+  last_page: number;
+  total: number;
+}
+
+export function ok(c: Context, data: unknown = [], msg = '操作成功', extend?: PageExtend) {
+  return c.json(extend ? { code: 0, msg, data, extend } : { code: 0, msg, data });
+}
+
+export function fail(c: Context, msg: string, code = 1) {
+  return c.json({ code, msg, data: [] });
+}
+
+/** Parses form keys such as a[0][name]=x into nested records and lists. */
+function setNested(target: Params, key: string, value: string): void {
+  const parts = key.split(/\[|\]\[|\]/).filter((p, i) => i === 0 || p !== '');
+  let node: Record<string, unknown> = target;
+  parts.forEach((part, i) => {
+    if (i === parts.length - 1) {
+      node[part] = value;
+      return;
+    }
+    const next = node[part];
+    if (typeof next !== 'object' || next === null) node[part] = /^\d+$/.test(parts[i + 1] ?? '') ? [] : {};
+    node = node[part] as Record<string, unknown>;
+  });
+}
+
+export async function readParams(c: Context): Promise<Params> {
+  const params: Params = {};
+  const url = new URL(c.req.url);
+  url.searchParams.forEach((v, k) => setNested(params, k, v));
+  if (c.req.method === 'GET') return params;
+  const type = c.req.header('content-type') ?? '';
+  const text = await c.req.text();
+  if (type.includes('application/json')) {
+    try {
+      const body: unknown = JSON.parse(text || '{}');
+      if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(params, body);
+    } catch {
+      /* an unreadable body carries no parameters */
+    }
+  } else {
+    new URLSearchParams(text).forEach((v, k) => setNested(params, k, v));
+  }
+  return params;
+}
+
+export function str(p: Params, key: string): string {
+  const v = p[key];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+export function int(p: Params, key: string, fallback = 0): number {
+  const n = Number(str(p, key));
+  return Number.isInteger(n) && str(p, key) !== '' ? n : fallback;
+}
+
+/** A positive whole number, or null. */
+export function id(p: Params, key: string): number | null {
+  const n = int(p, key, -1);
+  return n > 0 ? n : null;
+}
+
+export function paging(p: Params, defaultLimit = 10): { page: number; limit: number } {
+  return { page: Math.max(1, int(p, 'pages', 1)), limit: Math.min(1000, Math.max(1, int(p, 'limit', defaultLimit))) };
+}
+
+export function pageOf<T>(rows: T[], page: number, limit: number): { rows: T[]; extend: PageExtend } {
+  const lastPage = Math.max(1, Math.ceil(rows.length / limit));
+  return { rows: rows.slice((page - 1) * limit, page * limit), extend: { last_page: lastPage, total: rows.length } };
+}
+
+export interface FakeServerOptions {
+  /** A code every SMS login accepts besides the one sent, so tests and developers can sign in. */
+  smsCode: string;
+}
+
+export interface Ctx {
+  store: Store;
+  options: FakeServerOptions;
+  /** The signed-in user, or null when the token is absent or not one the server issued. */
+  user(c: Context): User | null;
+}
+
+/** Replies 405 without a token, 401 for a token the server did not issue, 421 for a locked account. */
+export function withUser(ctx: Ctx, c: Context, fn: (user: User) => Response | Promise<Response>) {
+  const token = c.req.header('token') ?? '';
+  const user = ctx.user(c);
+  if (!user) return token ? fail(c, '登录已过期，请重新登录', 401) : fail(c, '请先登录', 405);
+  if (user.locked) return fail(c, '账号已锁定', 421);
+  return fn(user);
+}

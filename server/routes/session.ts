@@ -1,0 +1,211 @@
+import type { Hono } from 'hono';
+import { fail, id, int, ok, paging, pageOf, readParams, str, withUser, type Ctx } from '../http';
+import { makeUser, type User } from '../seed/session';
+import { currentTripOf, pendingTaskCount, socialCountsOf } from '../derived';
+
+// Login, the user's own records, settings, articles, regions, binding and counters.
+
+
+function issueToken(ctx: Ctx, user: User): string {
+  const token = `tv-${user.uid}-${crypto.randomUUID()}`;
+  ctx.store.tokens.set(token, user.uid);
+  return token;
+}
+
+function findByTel(ctx: Ctx, tel: string): User | undefined {
+  return [...ctx.store.users.values()].find((u) => u.tel === tel);
+}
+
+export function createUser(ctx: Ctx, tel: string, preset: Parameters<typeof makeUser>[2] = 'newcomer'): User {
+  const user = makeUser(ctx.store.nextUid++, tel, preset);
+  ctx.store.users.set(user.uid, user);
+  return user;
+}
+
+export function userInfoOf(u: User) {
+  return {
+    uid: u.uid,
+    face: u.face,
+    face_url: u.face,
+    nickname: u.nickname,
+    xingming: u.xingming,
+    tel: u.tel,
+    sex: u.sex,
+    address: u.address,
+    leader_info: u.leader_info,
+    is_sq_sj: u.is_sq_sj,
+    shenhe_state: u.shenhe_state,
+    sj_service_state: u.sj_service_state,
+    is_sj_end_time: u.is_sj_end_time,
+    is_company_member: u.is_company_member,
+    money: u.money,
+    jifen: u.jifen,
+    qrcodeimg: `/uploads/sample/qrcode.svg?t=${u.uid}&w=300&h=300`,
+  };
+}
+
+function authOf(u: User) {
+  return {
+    user_role: u.user_role,
+    user_role_title: u.user_role_title,
+    is_fabu_travel: u.is_fabu_travel,
+    is_fabu_goods: u.is_fabu_goods,
+    is_qiangdan_team: u.is_qiangdan_team,
+    is_lingdui_arr: { is_lingdui: u.is_lingdui, is_user_lingdui: u.is_user_lingdui },
+    userinfo: userInfoOf(u),
+  };
+}
+
+const LUNAR = ['丙午年', '冬月', '初九', '马年', '宜出行'];
+
+export function sessionRoutes(app: Hono, ctx: Ctx): void {
+  const welcome = (c: Parameters<typeof ok>[0], user: User) => ok(c, { token: issueToken(ctx, user) }, '登录成功');
+
+  app.post('/api/other.Sendsms/send_msg_aliyun', async (c) => {
+    const tel = str(await readParams(c), 'tel');
+    if (!/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
+    const code = String(Math.floor(100000 + Math.random() * 900000));
+    ctx.store.smsCodes.set(tel, code);
+    console.log(`[fake server] SMS code for ${tel}: ${code}`);
+    return ok(c, [], '发送成功');
+  });
+
+  app.post('/api/loginreg.Login/mtel_login', async (c) => {
+    const p = await readParams(c);
+    const tel = str(p, 'uname');
+    const code = str(p, 'code');
+    if (!tel || !code) return fail(c, '请输入手机号码和验证码');
+    if (code !== ctx.options.smsCode && code !== ctx.store.smsCodes.get(tel)) return fail(c, '验证码错误');
+    const user = findByTel(ctx, tel);
+    if (!user) return fail(c, '该手机号尚未注册', 7);
+    ctx.store.smsCodes.delete(tel);
+    return welcome(c, user);
+  });
+
+  app.post('/api/Wxloginctel/mloginc', async (c) => {
+    const unionid = str(await readParams(c), 'unionid');
+    if (!unionid) return fail(c, '微信授权失败');
+    const user = [...ctx.store.users.values()].find((u) => u.unionid === unionid)
+      ?? Object.assign(createUser(ctx, ''), { unionid, nickname: '微信用户' });
+    return welcome(c, user);
+  });
+
+  app.post('/api/Wxloginctel/app_ios_bangding_reg', async (c) => {
+    const p = await readParams(c);
+    let sub = '';
+    try {
+      const result = JSON.parse(str(p, 'text')) as { user?: string; authResult?: { user?: string } };
+      sub = result.authResult?.user ?? result.user ?? '';
+    } catch {
+      return fail(c, '苹果授权信息有误');
+    }
+    if (!sub) return fail(c, '苹果授权信息有误');
+    const tel = str(p, 'uname');
+    const user = [...ctx.store.users.values()].find((u) => u.appleSub === sub)
+      ?? (tel ? findByTel(ctx, tel) : undefined)
+      ?? createUser(ctx, tel);
+    user.appleSub = sub;
+    return welcome(c, user);
+  });
+
+  app.post('/api/Wxloginctel/app_reg', async (c) => {
+    const tel = str(await readParams(c), 'uname');
+    if (!/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
+    const user = findByTel(ctx, tel) ?? createUser(ctx, tel);
+    return ok(c, { token: issueToken(ctx, user) }, '注册成功');
+  });
+
+  app.post('/api/Wxloginc/mloginc', async (c) => {
+    if (!str(await readParams(c), 'code')) return fail(c, '授权失败');
+    return welcome(c, createUser(ctx, ''));
+  });
+
+  app.get('/api/user.Homecenter/get_userinfo', (c) => withUser(ctx, c, (u) => ok(c, { userinfo: userInfoOf(u) })));
+
+  app.get('/api/other.Userhome/get_user_auth', (c) => withUser(ctx, c, (u) => ok(c, authOf(u))));
+
+  app.get('/api/other.Userhome/get_user_tongji', (c) =>
+    withUser(ctx, c, (u) =>
+      ok(c, {
+        userinfo: userInfoOf(u),
+        mileage_num: u.mileage_num,
+        line_data_arr: currentTripOf(ctx.store, u),
+        shouyi_money: u.shouyi_money,
+        money: u.money,
+        dai_money: u.dai_money,
+        tixian_money: u.tixian_money,
+      }),
+    ),
+  );
+
+  app.get('/api/rss.Bbsres/bbshome', async (c) => {
+    const uid = id(await readParams(c), 'uid');
+    const user = uid ? ctx.store.users.get(uid) : undefined;
+    if (!user) return fail(c, '用户不存在');
+    return ok(c, socialCountsOf(ctx.store, user));
+  });
+
+  app.post('/api/user.Homecenter/edit_userinfo', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (u) => {
+      const nickname = p.nickname === undefined ? undefined : str(p, 'nickname');
+      if (nickname !== undefined && (nickname === '' || nickname.length > 20)) return fail(c, '昵称应为1至20个字');
+      const tel = p.tel === undefined ? undefined : str(p, 'tel');
+      if (tel !== undefined && !/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
+      const sex = p.sex === undefined ? undefined : int(p, 'sex', -1);
+      if (sex !== undefined && ![0, 1, 2].includes(sex)) return fail(c, '性别有误');
+      if (p.face !== undefined) u.face = str(p, 'face');
+      if (nickname !== undefined) u.nickname = nickname;
+      if (tel !== undefined) u.tel = tel;
+      if (sex !== undefined) u.sex = sex;
+      for (const key of ['xingming', 'address', 'leader_info'] as const) if (p[key] !== undefined) u[key] = str(p, key);
+      if (p.is_sq_sj !== undefined && str(p, 'is_sq_sj') === '1' && u.is_sq_sj !== 1) {
+        u.is_sq_sj = 1;
+        u.shenhe_state = 0;
+      }
+      return ok(c, [], '保存成功');
+    });
+  });
+
+  app.get('/api/other.Webconfig/get_webconfigdata', (c) => ok(c, ctx.store.webConfig));
+
+  app.get('/api/other.News/get_data_list', async (c) => {
+    const p = await readParams(c);
+    const cat = int(p, 'cat_id', -1);
+    const keyword = str(p, 'keyword');
+    const rows = ctx.store.news.filter((n) => n.cat_id === cat && (!keyword || n.title.includes(keyword)));
+    if (p.pages === undefined) return ok(c, rows);
+    const { page, limit } = paging(p);
+    const { rows: pageRows, extend } = pageOf(rows, page, limit);
+    return ok(c, pageRows, '', extend);
+  });
+
+  app.get('/api/other.News/get_details', async (c) => {
+    const newsId = id(await readParams(c), 'news_id');
+    const item = ctx.store.news.find((n) => n.news_id === newsId);
+    return item ? ok(c, item) : fail(c, '内容不存在');
+  });
+
+  app.get('/api/service.Cityarea/getTree', (c) => ok(c, ctx.store.regions));
+
+  app.post('/api/fenxiao.Leader/leader_binding', async (c) => {
+    const puid = id(await readParams(c), 'puid');
+    return withUser(ctx, c, (u) => {
+      if (!puid || !ctx.store.users.has(puid)) return fail(c, '推荐人不存在');
+      if (puid === u.uid) return fail(c, '不能绑定自己');
+      if (u.puid === 0) u.puid = puid;
+      return ok(c, [], '绑定成功');
+    });
+  });
+
+  app.get('/api/chat.Uchat/get_noread_num', (c) => withUser(ctx, c, (u) => ok(c, { no_read_num: ctx.store.unread.get(u.uid) ?? 0 })));
+
+  app.get('/api/travel.Leaderline/get_daidui_num', (c) =>
+    withUser(ctx, c, (u) => ok(c, { numWei: pendingTaskCount(ctx.store, u) })),
+  );
+
+  app.get('/api/travel.Talk/rilichange', (c) => {
+    const now = new Date();
+    return ok(c, { month: now.getMonth() + 1, day: now.getDate(), rili: LUNAR });
+  });
+}

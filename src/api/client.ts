@@ -1,0 +1,162 @@
+import { config } from '@/config';
+import { getText, setText } from '@/platform/storage';
+import { hideLoading, toast } from '@/platform/dialogs';
+import { currentPage, navigateTo, reLaunch } from '@/platform/navigator';
+import { log } from '@/util/log';
+
+// The one server client. It adds the session token to every call, sends forms or JSON,
+// and applies the reply rules once for the whole app; pages get a typed reply that says
+// whether the call succeeded, and never see an exception.
+
+export interface PageExtend {
+  last_page?: number | string;
+  total?: number | string;
+}
+
+export interface Envelope<T> {
+  code: number | string;
+  msg: string;
+  data: T;
+  extend?: PageExtend;
+}
+
+export type Ok<T> = Envelope<T> & { ok: true };
+export interface Fail {
+  ok: false;
+  /** The failing envelope; null when no reply came (network, time-out, HTTP error, not JSON). */
+  envelope: Envelope<unknown> | null;
+}
+export type Reply<T> = Ok<T> | Fail;
+
+export type Params = Record<string, unknown>;
+
+// Calls that carry lists or whole records travel as JSON; every other POST is a form.
+const JSON_ENDPOINTS: ReadonlySet<string> = new Set([
+  '/api/travel.Routelinecreate/join_create_order',
+  '/api/shopmulti.Orderhandle/user_pj_goodslist',
+  '/api/rss.Messages/add_do',
+  '/api/travel.Routeline/add_do',
+  '/api/travel.Routelinegroup/add_do',
+  '/api/shopmulti.Buycart/create_order_cart',
+  '/api/shopmulti.Myproduct/add_product',
+  '/api/shopmulti.Myproduct/update_product',
+  '/api/service.Receipt/add_do',
+]);
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+export const LOGIN_PAGE = '/pages/account/appLogin';
+export const LOCKED_PAGE = '/pages/account/errorPage';
+const LOGIN_DELAY_MS = 1500;
+
+export function isJsonEndpoint(path: string): boolean {
+  return JSON_ENDPOINTS.has(path);
+}
+
+/** The full address of an endpoint or server file under the base-URL setting. */
+export function serverUrl(path: string): string {
+  return new URL(`${config.baseUrl}${path}`, globalThis.location?.href ?? 'http://localhost/').toString();
+}
+
+/** Form encoding with nested records and lists written as key[0][name]=value. */
+export function formEncode(params: Params): string {
+  const out = new URLSearchParams();
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined || value === null) return;
+    if (Array.isArray(value)) value.forEach((v, i) => add(`${key}[${i}]`, v));
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v);
+    else out.append(key, String(value));
+  };
+  for (const [k, v] of Object.entries(params)) add(k, v);
+  return out.toString();
+}
+
+function isEnvelope(body: unknown): body is Envelope<unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+}
+
+let loginPending = false;
+
+function openLoginLater(): void {
+  // A burst of refused calls opens the login page once.
+  if (loginPending) return;
+  loginPending = true;
+  setTimeout(() => {
+    loginPending = false;
+    if (currentPage.value?.page.path !== LOGIN_PAGE.slice(1)) void navigateTo(LOGIN_PAGE);
+  }, LOGIN_DELAY_MS);
+}
+
+/** The reply rules: what the app does for each code, whichever page made the call. */
+function applyReplyRules(envelope: Envelope<unknown>): boolean {
+  const raw: unknown = envelope.code;
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (code === 0) return true;
+  switch (code) {
+    case 421:
+      void reLaunch(LOCKED_PAGE);
+      break;
+    case 401:
+      setText('token', '');
+      toast(envelope.msg ?? '');
+      openLoginLater();
+      break;
+    case 405:
+      toast(envelope.msg ?? '');
+      openLoginLater();
+      break;
+    case 1:
+      toast(envelope.msg ?? '');
+      break;
+  }
+  return false;
+}
+
+async function send(path: string, init: RequestInit & { headers: Record<string, string> }, url: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.timeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    if (!res.ok) {
+      log(`HTTP ${res.status}`, path);
+      return undefined;
+    }
+    const text = await res.text();
+    return JSON.parse(text) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<Reply<T>> {
+  const headers: Record<string, string> = { token: getText('token') };
+  let url = serverUrl(path);
+  let body: string | undefined;
+  if (method === 'GET') {
+    const qs = formEncode(params);
+    if (qs) url += `${url.includes('?') ? '&' : '?'}${qs}`;
+  } else if (isJsonEndpoint(path)) {
+    headers['content-Type'] = 'application/json';
+    body = JSON.stringify(params);
+  } else {
+    headers['content-type'] = FORM_TYPE;
+    body = formEncode(params);
+  }
+  let reply: unknown;
+  try {
+    reply = await send(path, { method, headers, body }, url);
+  } catch (err) {
+    log('request failed', `${path} ${err instanceof Error ? err.name : ''}`);
+    reply = undefined;
+  }
+  if (!isEnvelope(reply)) {
+    hideLoading();
+    return { ok: false, envelope: null };
+  }
+  if (applyReplyRules(reply)) return { ...(reply as Envelope<T>), ok: true };
+  hideLoading();
+  log('request refused', { path, code: reply.code, msg: reply.msg });
+  return { ok: false, envelope: reply };
+}
+
+export const get = <T>(path: string, params?: Params) => request<T>('GET', path, params);
+export const post = <T>(path: string, params?: Params) => request<T>('POST', path, params);

@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import './styles/base.css';
+import { config } from './config';
+import { util } from './util/date';
+import { isResolve, onLaunched } from './api/gate';
+import { startNavigator } from './platform/navigator';
+import { setInstalledVersionCode } from './platform/device/runtime';
+
+// Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
+// the root; the navigator opens the entry page (or the page the address names) before
+// the root's launch test may push the login page above it.
+setInstalledVersionCode(config.versionCode);
+const app = createApp(App);
+app.config.globalProperties.$baseUrl = config.baseUrl;
+app.config.globalProperties.$util = util;
+app.config.globalProperties.$onLaunched = onLaunched;
+app.config.globalProperties.$isResolve = isResolve;
+void startNavigator();
+app.mount('#app');

@@ -1,0 +1,51 @@
+import mitt from 'mitt';
+import { navigateTo } from './navigator';
+import { usePageContext } from './hooks';
+
+// App-wide events. Modules that emit an event declare its payload by extending
+// AppEvents, so emitters and listeners agree on the type.
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+
+type EventMap = { [K in keyof AppEvents]: AppEvents[K] };
+const bus = mitt<EventMap>();
+
+export function emitEvent<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void {
+  bus.emit(name, payload);
+}
+
+export function onEvent<K extends keyof AppEvents>(name: K, fn: (payload: AppEvents[K]) => void): () => void {
+  bus.on(name, fn);
+  return () => bus.off(name, fn);
+}
+
+/**
+ * A picker hands its choice back with an event just before it goes back. The opener
+ * listens from the moment it opens the picker until it shows again or closes, so the
+ * choice reaches only the page that asked, and it never holds two listeners for one event.
+ * Call in the opener's setup; `open` pushes the picker page.
+ */
+export function usePicker<K extends keyof AppEvents>(
+  name: K,
+  onChoice: (payload: AppEvents[K]) => void,
+): (url: string) => Promise<boolean> {
+  const page = usePageContext();
+  let stop: (() => void) | undefined;
+  const release = () => {
+    stop?.();
+    stop = undefined;
+  };
+  page.on('show', () => {
+    // The picker emits before it goes back, so by now the choice has arrived.
+    release();
+  });
+  page.on('unload', release);
+  return async (url: string) => {
+    release();
+    stop = onEvent(name, onChoice);
+    const opened = await navigateTo(url);
+    if (!opened) release();
+    return opened;
+  };
+}

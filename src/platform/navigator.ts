@@ -1,0 +1,163 @@
+import { markRaw, shallowRef, type Component } from 'vue';
+import * as model from './stack';
+import { PageContext } from './pageContext';
+import { ENTRY_PAGE, PAGES, PRELOAD, isTabPage, pageLoader, preloadPackage } from './pages';
+import { parsePageUrl, stringifyQuery, type PageQuery } from './url';
+import { HistorySync } from './history';
+
+// The page stack bound to the screen and to the browser's history. Every navigation
+// waits for the page's component first: a page that is not in the table, or has no
+// component, fails with a logged error and leaves the stack as it was.
+
+export interface LivePage {
+  page: model.StackPage;
+  component: Component;
+  context: PageContext;
+}
+
+const state = shallowRef<model.StackState>(model.emptyStack);
+const live = new Map<number, LivePage>();
+const components = new Map<string, Component>();
+/** Pages alive, in the order they were opened, for the page host to render. */
+export const livePages = shallowRef<LivePage[]>([]);
+export const currentPage = shallowRef<LivePage | undefined>(undefined);
+
+let history: HistorySync | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+
+async function resolveComponent(path: string): Promise<Component | null> {
+  const cached = components.get(path);
+  if (cached) return cached;
+  if (!PAGES.has(path)) {
+    console.error('==page not in the page table==', path);
+    return null;
+  }
+  const loader = pageLoader(path);
+  if (!loader) {
+    console.error('==page has no component yet==', path);
+    return null;
+  }
+  try {
+    const component = markRaw((await loader()).default);
+    components.set(path, component);
+    return component;
+  } catch (err) {
+    console.error('==page failed to load==', path, err);
+    return null;
+  }
+}
+
+function addressOf(page: model.StackPage): string {
+  return HistorySync.hashOf(page.path, stringifyQuery(page.query));
+}
+
+function apply(t: model.Transition, historyStep: (url: string) => void): void {
+  for (const page of t.closed) {
+    live.get(page.id)?.context.close();
+    live.delete(page.id);
+  }
+  for (const page of t.opened) {
+    const component = components.get(page.path);
+    if (component) live.set(page.id, { page, component, context: new PageContext(page.id, page.path, page.query) });
+  }
+  state.value = t.state;
+  const topPage = model.top(t.state);
+  for (const entry of live.values()) entry.context.setWanted(entry.page.id === topPage?.id);
+  livePages.value = model.alivePages(t.state).flatMap((p) => live.get(p.id) ?? []);
+  currentPage.value = topPage ? live.get(topPage.id) : undefined;
+  if (topPage) {
+    document.title = PAGES.get(topPage.path)?.title ?? document.title;
+    historyStep(addressOf(topPage));
+    for (const pkg of PRELOAD[topPage.path] ?? []) void preloadPackage(pkg);
+  }
+}
+
+type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
+
+function enqueue(run: () => Promise<boolean>): Promise<boolean> {
+  const result = queue.then(run, run);
+  queue = result;
+  return result;
+}
+
+async function open(kind: Kind, url: string): Promise<boolean> {
+  const from = model.top(state.value)?.path;
+  const { path, query } = parsePageUrl(url, from);
+  const tab = isTabPage(path);
+  if (tab !== (kind === 'switchTab' || (kind === 'reLaunch' && tab))) {
+    console.error(`==${kind} cannot open this page==`, path);
+    return false;
+  }
+  if (!(await resolveComponent(path))) return false;
+  const s = state.value;
+  switch (kind) {
+    case 'navigateTo':
+      apply(model.push(s, path, query), (u) => history?.push(u));
+      break;
+    case 'redirectTo':
+      apply(model.redirect(s, path, query), (u) => history?.replace(u));
+      break;
+    case 'reLaunch':
+      apply(model.relaunch(s, path, query, tab), (u) => history?.reset(u));
+      break;
+    case 'switchTab':
+      apply(model.switchTab(s, path), (u) => history?.reset(u));
+      break;
+  }
+  return true;
+}
+
+const navigate = (kind: Kind, url: string) => enqueue(() => open(kind, url));
+
+/** Opens a page above the current one. */
+export const navigateTo = (url: string) => navigate('navigateTo', url);
+/** Replaces the current page. */
+export const redirectTo = (url: string) => navigate('redirectTo', url);
+/** Closes every page and opens this one alone. */
+export const reLaunch = (url: string) => navigate('reLaunch', url);
+/** Shows a tab page, closing the pages above the tabs. */
+export const switchTab = (url: string) => navigate('switchTab', url);
+
+/**
+ * Goes back `count` pages, stopping at the bottom page. With nothing to go back to,
+ * a page that is not a tab hands over to the home tab rather than leave the user stuck.
+ */
+export function navigateBack(count = 1): Promise<boolean> {
+  return enqueue(async () => {
+    const s = state.value;
+    if (s.stack.length <= 1) {
+      return model.top(s)?.tab ? false : open('switchTab', `/${ENTRY_PAGE}`);
+    }
+    const t = model.back(s, count);
+    const popped = s.stack.length - t.state.stack.length;
+    apply(t, () => history?.back(popped));
+    return true;
+  });
+}
+
+/** Snapshot of the stack, bottom first, for tools and tests. */
+export function stackPaths(): string[] {
+  return state.value.stack.map((p) => p.path);
+}
+
+export function pageQuery(): PageQuery {
+  return model.top(state.value)?.query ?? {};
+}
+
+/** Starts the navigator on the page the address bar names, or on the entry page. */
+export function startNavigator(win: Window = window): Promise<boolean> {
+  history = new HistorySync(win, {
+    onUserBack: (count) => {
+      queue = queue.then(() => apply(model.back(state.value, count), () => undefined));
+    },
+    onForeignEntry: (url) => void openAddress(url),
+  });
+  return openAddress(history.initialUrl());
+}
+
+/** Relaunches on an address; one that names no page we have opens the entry page. */
+function openAddress(url: string): Promise<boolean> {
+  const { path } = parsePageUrl(url);
+  const known = PAGES.has(path) && pageLoader(path) !== undefined;
+  return reLaunch(known ? url : `/${ENTRY_PAGE}`);
+}

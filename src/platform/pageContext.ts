@@ -1,0 +1,97 @@
+import { nextTick, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
+import type { PageQuery } from './url';
+
+// The life of one page: its hooks and whether it is on screen. The navigator decides
+// when a page shows or hides; the page's frame starts it once it has rendered.
+
+export type ShareTarget = 'chat' | 'timeline';
+export interface ShareContent {
+  title: string;
+  path?: string;
+  imageUrl?: string;
+}
+
+interface HookArgs {
+  load: [PageQuery];
+  show: [];
+  hide: [];
+  ready: [];
+  unload: [];
+  reachBottom: [];
+  pullDownRefresh: [];
+}
+export type HookName = keyof HookArgs;
+type Handler<K extends HookName> = (...args: HookArgs[K]) => unknown;
+
+export class PageContext {
+  readonly visible: ShallowRef<boolean> = shallowRef(false);
+  private started = false;
+  private wanted = false;
+  private closed = false;
+  private readonly handlers: { [K in HookName]: Handler<K>[] } = {
+    load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [],
+  };
+  share: ((target: ShareTarget) => ShareContent) | undefined;
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: PageQuery,
+  ) {}
+
+  on<K extends HookName>(name: K, fn: Handler<K>): void {
+    this.handlers[name].push(fn);
+  }
+
+  /** Runs every handler of a hook; resolves when the promises they return have settled. */
+  run<K extends HookName>(name: K, ...args: HookArgs[K]): Promise<unknown> {
+    const results = this.handlers[name].map((fn) => {
+      try {
+        return fn(...args);
+      } catch (err) {
+        console.error(`==page hook ${name} failed on ${this.path}==`, err);
+        return undefined;
+      }
+    });
+    return Promise.allSettled(results);
+  }
+
+  /** Called by the page's frame once the page has rendered for the first time. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    void this.run('load', this.query);
+    if (this.wanted) this.reveal();
+    void nextTick(() => {
+      if (!this.closed) void this.run('ready');
+    });
+  }
+
+  /** The navigator says whether this page is the one on screen. */
+  setWanted(wanted: boolean): void {
+    this.wanted = wanted;
+    if (!this.started || this.closed) return;
+    if (wanted && !this.visible.value) this.reveal();
+    else if (!wanted && this.visible.value) {
+      this.visible.value = false;
+      void this.run('hide');
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.started) {
+      if (this.visible.value) void this.run('hide');
+      void this.run('unload');
+    }
+    this.visible.value = false;
+  }
+
+  private reveal(): void {
+    this.visible.value = true;
+    void this.run('show');
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');

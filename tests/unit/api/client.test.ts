@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, delay } from 'msw';
+import { network } from '../fake';
+
+const dialogs = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  reLaunch: vi.fn(() => Promise.resolve(true)),
+  currentPage: { value: undefined as undefined | { page: { path: string } } },
+}));
+vi.mock('@/platform/dialogs', () => dialogs);
+vi.mock('@/platform/navigator', () => nav);
+
+const { get, post, formEncode } = await import('@/api/client');
+
+function replyWith(body: unknown, status = 200) {
+  network.use(http.all('*/api/test.Probe/run', () => HttpResponse.json(body as object, { status })));
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  nav.currentPage.value = undefined;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('reply rules', () => {
+  it.each([
+    { name: 'code 0', body: { code: 0, msg: 'ok', data: { a: 1 } }, ok: true, toast: null },
+    { name: 'code "0" as text', body: { code: '0', msg: 'ok', data: { a: 1 } }, ok: true, toast: null },
+    { name: 'code 1 shows msg', body: { code: 1, msg: '库存不足', data: [] }, ok: false, toast: '库存不足' },
+    { name: 'code "1" as text', body: { code: '1', msg: '已满员', data: [] }, ok: false, toast: '已满员' },
+    { name: 'code 7 is silent', body: { code: 7, msg: '未注册', data: [] }, ok: false, toast: null },
+    { name: 'no code is silent', body: { msg: 'x', data: [] }, ok: false, toast: null, envelope: false },
+    { name: 'null code is not success', body: { code: null, msg: 'x', data: [] }, ok: false, toast: null },
+    { name: 'a list is not an envelope', body: [1, 2], ok: false, toast: null, envelope: false },
+  ])('$name', async ({ body, ok, toast, envelope }) => {
+    replyWith(body);
+    const res = await get<{ a: number }>('/api/test.Probe/run');
+    expect(res.ok).toBe(ok);
+    if (res.ok) expect(res.data).toEqual({ a: 1 });
+    else expect(res.envelope === null).toBe(envelope === false);
+    if (toast) expect(dialogs.toast).toHaveBeenCalledWith(toast);
+    else expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+    expect(nav.reLaunch).not.toHaveBeenCalled();
+  });
+
+  it('421 replaces the stack with the locked page at once and shows nothing', async () => {
+    replyWith({ code: 421, msg: '账号已锁定', data: [] });
+    const res = await get('/api/test.Probe/run');
+    expect(res.ok).toBe(false);
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/account/errorPage');
+    expect(dialogs.toast).not.toHaveBeenCalled();
+  });
+
+  it('401 empties the token, shows msg, and opens login once 1500 ms later for a burst', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.setItem('token', 'old-token');
+    replyWith({ code: 401, msg: '登录已过期', data: [] });
+    await Promise.all([get('/api/test.Probe/run'), get('/api/test.Probe/run'), get('/api/test.Probe/run')]);
+    expect(localStorage.getItem('token')).toBe('');
+    expect(dialogs.toast).toHaveBeenCalledWith('登录已过期');
+    vi.advanceTimersByTime(1499);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/account/appLogin');
+  });
+
+  it('405 keeps the token and opens login 1500 ms later, unless login is already on top', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.setItem('token', 'kept');
+    replyWith({ code: 405, msg: '请先登录', data: [] });
+    await get('/api/test.Probe/run');
+    expect(localStorage.getItem('token')).toBe('kept');
+    nav.currentPage.value = { page: { path: 'pages/account/appLogin' } };
+    vi.advanceTimersByTime(1500);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 502', () => new HttpResponse('Bad gateway', { status: 502 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('%s reaches the failure path quietly and takes the overlay down', async (_name, reply) => {
+    network.use(http.all('*/api/test.Probe/run', reply));
+    const res = await post('/api/test.Probe/run', { a: 1 });
+    expect(res).toEqual({ ok: false, envelope: null });
+    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(dialogs.hideLoading).toHaveBeenCalled();
+  });
+
+  it('gives up after 60 s without a reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    network.use(http.all('*/api/test.Probe/run', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    }));
+    const pending = get('/api/test.Probe/run');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await pending).toEqual({ ok: false, envelope: null });
+  });
+});
+
+describe('requests', () => {
+  function capture() {
+    const seen: { request: Request; body: string }[] = [];
+    network.use(
+      http.all('*/api/*', async ({ request }) => {
+        seen.push({ request, body: await request.clone().text() });
+        return HttpResponse.json({ code: 0, msg: '', data: [] });
+      }),
+    );
+    return seen;
+  }
+
+  it('always sends the token header, empty without a session', async () => {
+    const seen = capture();
+    await get('/api/a.B/c');
+    localStorage.setItem('token', 'tok-1');
+    await get('/api/a.B/c');
+    expect(seen.map((s) => s.request.headers.get('token'))).toEqual(['', 'tok-1']);
+    expect(seen[1]?.request.url).not.toContain('tok-1');
+  });
+
+  it('sends GET parameters as the query and POST as a form', async () => {
+    const seen = capture();
+    await get('/api/a.B/c', { pages: 2, keyword: 'A&B=%?#', skip: undefined });
+    await post('/api/a.B/d', { tel: '13800138000', list: [] , nested: [{ x: 1 }] });
+    const [getCall, postCall] = seen;
+    const query = new URL(getCall?.request.url ?? '').searchParams;
+    expect(query.get('pages')).toBe('2');
+    expect(query.get('keyword')).toBe('A&B=%?#');
+    expect(query.has('skip')).toBe(false);
+    expect(postCall?.request.headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    const form = new URLSearchParams(postCall?.body);
+    expect(form.get('tel')).toBe('13800138000');
+    expect(form.get('nested[0][x]')).toBe('1');
+  });
+
+  it('sends the record endpoints as JSON with nested lists intact', async () => {
+    const seen = capture();
+    const order = { groupid: 3, member_list: [{ name: '张三', idcard: '510' }], is_baoxian: 1 };
+    await post('/api/travel.Routelinecreate/join_create_order', order);
+    expect(seen[0]?.request.headers.get('content-type')).toBe('application/json');
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual(order);
+  });
+
+  it('form-encodes nested records with bracketed keys', () => {
+    expect(decodeURIComponent(formEncode({ a: { b: [1, 2] }, c: null }))).toBe('a[b][0]=1&a[b][1]=2');
+  });
+});

@@ -1,0 +1,37 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxToViewport } from './build/rpx';
+import { fakeServer } from './build/fakeServer';
+
+// Each further package of pages is one chunk, loaded when first needed.
+const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const useFakeServer = !env.VITE_BASE_URL;
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+      fakeServer(useFakeServer),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxToViewport()] } },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+          },
+        },
+      },
+    },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  };
+});
