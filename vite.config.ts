@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { rpxToViewport } from './build/rpx';
-import { fakeServer } from './build/fakeServer';
+import { rpxToViewport } from './build/rpx.ts';
+import { fakeServer } from './build/fakeServer.ts';
 
 // Each further package of pages is one chunk, loaded when first needed.
 const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => {
   const useFakeServer = !env.VITE_BASE_URL;
   return {
     plugins: [
-      vue(),
+      // Pictures under public/ are addressed by their paths, as the pages name them.
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       fakeServer(useFakeServer),
     ],
@@ -26,6 +27,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
+            // Only the package's own files: the libraries they use stay in shared chunks.
+            includeDependenciesRecursively: false,
             groups: PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
           },
         },

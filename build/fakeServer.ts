@@ -9,7 +9,7 @@ export function fakeServer(enabled: boolean): Plugin {
   let middleware: Connect.NextHandleFunction | undefined;
   const mount = async (use: (fn: Connect.NextHandleFunction) => void) => {
     if (!enabled) return;
-    const { createFakeServer } = await import('../server/app');
+    const { createFakeServer } = await import('../server/app.ts');
     const smsCode = process.env.FAKE_SMS_CODE;
     const listener = getRequestListener(createFakeServer(smsCode ? { smsCode } : {}).fetch);
     middleware = (req, res, next) => {

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
-import { createStore, type Store } from './store';
-import type { Ctx, FakeServerOptions } from './http';
-import { ok, fail, readParams, str } from './http';
-import { drawSample } from './images';
-import { sessionRoutes, createUser } from './routes/session';
-import { uploadRoutes } from './routes/upload';
-import { USER_PRESETS, type UserPreset } from './seed/session';
+import { createStore, type Store } from './store.ts';
+import type { Ctx, FakeServerOptions } from './http.ts';
+import { ok, fail, readParams, str } from './http.ts';
+import { drawSample } from './images.ts';
+import { sessionRoutes, createUser } from './routes/session.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
 // the real envelope and the checks a real server makes. Serves development, the browser

@@ -1,4 +1,4 @@
-import type { Store, User } from './store';
+import type { Store, User } from './store.ts';
 
 // Figures about a user that draw on the records of several subsystems.
 

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { Store, User } from './store';
+import type { Store, User } from './store.ts';
 
 // Envelope replies and request reading shared by every route of the fake server.
 

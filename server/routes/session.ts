@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { fail, id, int, ok, paging, pageOf, readParams, str, withUser, type Ctx } from '../http';
-import { makeUser, type User } from '../seed/session';
-import { currentTripOf, pendingTaskCount, socialCountsOf } from '../derived';
+import { fail, id, int, ok, paging, pageOf, readParams, str, withUser, type Ctx } from '../http.ts';
+import { makeUser, type User } from '../seed/session.ts';
+import { currentTripOf, pendingTaskCount, socialCountsOf } from '../derived.ts';
 
 // Login, the user's own records, settings, articles, regions, binding and counters.
 

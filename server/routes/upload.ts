@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, withUser, type Ctx } from '../http';
+import { fail, ok, withUser, type Ctx } from '../http.ts';
 
 // Picture and video upload: the file is kept in memory and served back under /uploads/.
 

@@ -1,4 +1,4 @@
-import { sampleImage } from '../images';
+import { sampleImage } from '../images.ts';
 
 // Users, sessions, articles and settings.
 

@@ -142,7 +142,8 @@ const ROWS: Row[] = [
   ['pagesUser/user/companyData', '领队数据'],
   ['pagesUser/user/leaderData', '领队数据'],
   ['pagesUser/account/setHome', '账户设置'],
-  ['pagesUser/commission/commissionDetail', '佣金明细'],];
+  ['pagesUser/commission/commissionDetail', '佣金明细'],
+];
 
 export const ENTRY_PAGE = 'pages/index/index';
 

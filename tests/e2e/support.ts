@@ -1,0 +1,57 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+// Helpers for driving the app like a user against the fake server.
+
+export type Preset = 'member' | 'newcomer' | 'leader' | 'manager' | 'seller' | 'locked';
+
+export interface Session {
+  token: string;
+  uid: number;
+  tel: string;
+}
+
+/** Creates a fresh user on the fake server and stores its token before the app starts. */
+export async function signIn(page: Page, preset: Preset = 'member'): Promise<Session> {
+  const res = await page.request.post('/__fake/session', { form: { preset } });
+  const body = (await res.json()) as { data: Session };
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('torvanel-test-started')) {
+      sessionStorage.setItem('torvanel-test-started', '1');
+      localStorage.setItem('token', token);
+    }
+  }, body.data.token);
+  return body.data;
+}
+
+/** Opens the app at a page address such as "/pages/route/routeDetail?lineid=5". */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.goto(address ? `/#${address}` : '/');
+}
+
+/** The page on screen. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame:visible');
+}
+
+export async function expectTop(page: Page, path: string): Promise<void> {
+  await expect(page.locator(`.page-frame[data-page="${path}"]`)).toBeVisible();
+  await expect(page.locator('.page-frame:visible')).toHaveCount(1);
+}
+
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible');
+}
+
+/** Every API call the app makes, in order, with its path. */
+export function recordCalls(page: Page): { path: string; request: Request }[] {
+  const calls: { path: string; request: Request }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) calls.push({ path: url.pathname, request });
+  });
+  return calls;
+}
+
+export async function stackPaths(page: Page): Promise<string[]> {
+  return page.locator('.page-frame').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
+}
