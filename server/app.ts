@@ -5,6 +5,9 @@ import { ok, fail, readParams, str } from './http.ts';
 import { drawSample } from './images.ts';
 import { sessionRoutes, createUser } from './routes/session.ts';
 import { uploadRoutes } from './routes/upload.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { leaderRoutes } from './routes/leaders.ts';
+import { communityRoutes } from './routes/community.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -49,6 +52,9 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
 
   sessionRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  leaderRoutes(app, ctx);
+  communityRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

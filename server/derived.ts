@@ -6,8 +6,15 @@ export function currentTripOf(_store: Store, _user: User): { lineid: number | ''
   return { lineid: '', line_onedata: [] };
 }
 
-export function socialCountsOf(_store: Store, _user: User) {
-  return { routline_num: 0, goods_num: 0, bbs_count: 0, is_guanzhu_num: 0, guanzhu_count: 0 };
+export function socialCountsOf(store: Store, user: User) {
+  const relations = [...store.relations];
+  return {
+    routline_num: [...store.routes.values()].filter((r) => r.uid === user.uid).length,
+    goods_num: 0,
+    bbs_count: [...store.posts.values()].filter((p) => p.uid === user.uid).length,
+    is_guanzhu_num: relations.filter((r) => r.endsWith(`:101:${user.uid}`)).length,
+    guanzhu_count: relations.filter((r) => r.startsWith(`${user.uid}:101:`)).length,
+  };
 }
 
 export function pendingTaskCount(_store: Store, _user: User): number {

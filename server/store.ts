@@ -1,4 +1,7 @@
 import { sessionStore } from './seed/session.ts';
+import { catalogueStore } from './seed/catalogue.ts';
+import { leaderStore } from './seed/leaders.ts';
+import { communityStore } from './seed/community.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -6,8 +9,12 @@ import { sessionStore } from './seed/session.ts';
 export type { User } from './seed/session.ts';
 
 export function createStore() {
+  const session = sessionStore();
   return {
-    ...sessionStore(),
+    ...session,
+    ...catalogueStore(),
+    ...leaderStore(session.users),
+    ...communityStore(),
   };
 }
 

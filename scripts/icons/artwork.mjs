@@ -43,7 +43,6 @@ const rect = (x, y, w, h, rx, attrs) => `<rect x="${x}" y="${y}" width="${w}" he
 const line = (color, width = 1.8) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const solid = (color) => `fill="${color}"`;
-const group = (attrs, body) => `<g ${attrs}>${body}</g>`;
 const round2 = (n) => Math.round(n * 100) / 100;
 
 /** Points of a five-pointed star centred on (cx, cy). */
@@ -259,8 +258,8 @@ const logoScene =
   fill('M30 44l8 9-6 2-4-4-4 4-2-3z', WHITE) +
   fill('M66 36l12 10.7-6-1-6 5-5-3-4 1.7z', WHITE) +
   fill('M-4 96c24-10 44-12 70-9s40-2 58-9v46H-4z', '#2E7CC4') +
-  fill('M42 124c4-14 16-22 30-28 8-3.5 12-6 14-8-3 1-8 2.5-16 4.5-18 5-36 14-44 31.5z', WHITE) +
-  fill('M57.5 118c3-7 8-11 14-14.5', 'none', `stroke="${BRAND}" stroke-width="2.4" stroke-linecap="round" stroke-dasharray="5 5"`);
+  fill('M28 121Q52 104 58.6 93h4.8Q70 104 96 121z', WHITE) +
+  fill('M62 119 61 96', 'none', `stroke="${BRAND}" stroke-width="2" stroke-linecap="round" stroke-dasharray="5 4"`);
 const logo = (size) => svg(size, size, `<g clip-path="url(#badge)">${logoScene}</g>`, '0 0 120 120', logoDefs);
 const logoRound = (size) => svg(size, size, `<g clip-path="url(#disc)">${logoScene}</g>`, '0 0 120 120', logoDefs);
 
@@ -311,7 +310,7 @@ const empty = {
     fill('M160 136v68l-64-24v-70z', '#C2D6EC') +
     fill('M96 110l64 26 64-26', 'none', EW) +
     fill('M96 110 74 138l64 26 22-28zM224 110l22 28-64 26-22-28z', '#E3EDF8', EW) +
-    fill('M140 60q4-14 20-14m8 6q10-8 18 2', 'none', EW),
+    fill('M160 52v16M132 62l8 10M188 62l-8 10', 'none', EW),
   emptySearch:
     rect(92, 56, 104, 136, 12, `fill="#E3EDF8" ${EW}`) +
     fill('M114 88h60M114 110h46M114 132h34', 'none', EW) +
@@ -394,8 +393,6 @@ const sexMark = (male) =>
         : circle(12, 9.8, 4, line(WHITE, 2)) + stroke('M12 13.8v5.2M9.5 16.6h5', WHITE, 2)),
   );
 
-const roundBadge = (size, color, body) => icon24(size, circle(12, 12, 12, solid(color)) + body);
-
 /** A coloured menu tile on the home tab: a rounded square with a white drawing. */
 const tile = (from, to, body, id) =>
   icon24(
@@ -408,6 +405,19 @@ const tile = (from, to, body, id) =>
 
 /** A quick-row icon of the user hub: a flat two-tone drawing. */
 const duo = (size, color, tint, body) => icon24(size, body(color, tint));
+
+/** The chat-app sign-in mark: two speech bubbles on green. */
+const chatAppMark = (size) =>
+  icon24(
+    size,
+    circle(12, 12, 12, solid('#07C160')) +
+      fill('M10 5.6c-3.5 0-6.3 2.3-6.3 5.2 0 1.6.9 3 2.3 4l-.5 1.8 2.1-1.1c.8.2 1.6.4 2.4.4h.4a4.4 4.4 0 0 1-.2-1.3c0-2.8 2.7-5 6-5h.4C16 7.3 13.3 5.6 10 5.6z', WHITE) +
+      fill('M16.2 10.2c-2.8 0-5 1.8-5 4.1s2.2 4.1 5 4.1c.6 0 1.2-.1 1.8-.3l1.6.9-.4-1.4c1.2-.8 2-1.9 2-3.3 0-2.3-2.2-4.1-5-4.1z', WHITE) +
+      circle(8, 9.3, 0.85, solid('#07C160')) +
+      circle(11.8, 9.3, 0.85, solid('#07C160')) +
+      circle(14.6, 13.6, 0.7, solid('#07C160')) +
+      circle(17.8, 13.6, 0.7, solid('#07C160')),
+  );
 
 // ---------------------------------------------------------------------------
 // The table
@@ -444,21 +454,7 @@ add(
 );
 
 // Sign-in buttons (shown about 48 px)
-add(
-  'static/account/wechat.png',
-  96,
-  96,
-  icon24(
-    96,
-    circle(12, 12, 12, solid('#07C160')) +
-      fill('M10 5.6c-3.5 0-6.3 2.3-6.3 5.2 0 1.6.9 3 2.3 4l-.5 1.8 2.1-1.1c.8.2 1.6.4 2.4.4h.4a4.4 4.4 0 0 1-.2-1.3c0-2.8 2.7-5 6-5h.4C16 7.3 13.3 5.6 10 5.6z', WHITE) +
-      fill('M16.2 10.2c-2.8 0-5 1.8-5 4.1s2.2 4.1 5 4.1c.6 0 1.2-.1 1.8-.3l1.6.9-.4-1.4c1.2-.8 2-1.9 2-3.3 0-2.3-2.2-4.1-5-4.1z', WHITE) +
-      circle(8, 9.3, 0.85, solid('#07C160')) +
-      circle(11.8, 9.3, 0.85, solid('#07C160')) +
-      circle(14.6, 13.6, 0.7, solid('#07C160')) +
-      circle(17.8, 13.6, 0.7, solid('#07C160')),
-  ),
-);
+add('static/account/wechat.png', 96, 96, chatAppMark(96));
 add(
   'static/account/apple.png',
   96,
@@ -482,21 +478,7 @@ add(
       circle(12, 16.6, 0.9, solid(WHITE)),
   ),
 );
-add(
-  'static/wechat.png',
-  48,
-  48,
-  icon24(
-    48,
-    circle(12, 12, 12, solid('#07C160')) +
-      fill('M10 5.6c-3.5 0-6.3 2.3-6.3 5.2 0 1.6.9 3 2.3 4l-.5 1.8 2.1-1.1c.8.2 1.6.4 2.4.4h.4a4.4 4.4 0 0 1-.2-1.3c0-2.8 2.7-5 6-5h.4C16 7.3 13.3 5.6 10 5.6z', WHITE) +
-      fill('M16.2 10.2c-2.8 0-5 1.8-5 4.1s2.2 4.1 5 4.1c.6 0 1.2-.1 1.8-.3l1.6.9-.4-1.4c1.2-.8 2-1.9 2-3.3 0-2.3-2.2-4.1-5-4.1z', WHITE) +
-      circle(8, 9.3, 0.85, solid('#07C160')) +
-      circle(11.8, 9.3, 0.85, solid('#07C160')) +
-      circle(14.6, 13.6, 0.7, solid('#07C160')) +
-      circle(17.8, 13.6, 0.7, solid('#07C160')),
-  ),
-);
+add('static/wechat.png', 48, 48, chatAppMark(48));
 
 // Small marks
 add('static/sex1.png', 32, 32, sexMark(true));
@@ -596,26 +578,11 @@ const quick = [
 ];
 quick.forEach(([color, tint, body], i) => add(`static/user/userMenu0${i + 1}.png`, 80, 80, duo(80, color, tint, body)));
 
-const userSet = {
-  '01': G.docRoute,
-  '02': G.bag,
-  '03': G.receipt,
-  '04': G.docSign,
-  '05': G.wallet,
-  '06': G.pin,
-  '07': G.picture,
-  '08': G.heartPerson,
-  '09': G.idCard,
-  10: G.flag,
-  11: G.medal,
-  12: G.store,
-  13: G.headset,
-  14: G.gear,
-  15: G.book,
-};
-for (const [n, glyph] of Object.entries(userSet)) {
-  addIcon(`static/user/userSet${String(n).padStart(2, '0')}.png`, 64, glyph(BRAND, ORANGE));
-}
+// 路线订单, 超市订单, 发票管理, 合同管理, 我的钱包, 收货地址, 我的动态, 我的粉丝, 用户信息, 领队入驻,
+// 培训认证, 超市招商, 官方客服, 账户设置, 我的攻略
+const userSet = [G.docRoute, G.bag, G.receipt, G.docSign, G.wallet, G.pin, G.picture, G.heartPerson, G.idCard, G.flag, G.medal, G.store, G.headset, G.gear, G.book];
+userSet.forEach((glyph, i) => addIcon(`static/user/userSet${String(i + 1).padStart(2, '0')}.png`, 64, glyph(BRAND, ORANGE)));
+// 我的路线, 我的商品, 带队任务, 排班表
 [G.routeFlag, G.box, G.clipboard, G.calendar].forEach((glyph, i) =>
   addIcon(`static/user/leaderMenu0${i + 1}.png`, 64, glyph(BRAND, ORANGE)),
 );

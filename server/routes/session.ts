@@ -44,7 +44,7 @@ export function userInfoOf(u: User) {
   };
 }
 
-function authOf(u: User) {
+export function userAuthOf(u: User) {
   return {
     user_role: u.user_role,
     user_role_title: u.user_role_title,
@@ -122,7 +122,7 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
 
   app.get('/api/user.Homecenter/get_userinfo', (c) => withUser(ctx, c, (u) => ok(c, { userinfo: userInfoOf(u) })));
 
-  app.get('/api/other.Userhome/get_user_auth', (c) => withUser(ctx, c, (u) => ok(c, authOf(u))));
+  app.get('/api/other.Userhome/get_user_auth', (c) => withUser(ctx, c, (u) => ok(c, userAuthOf(u))));
 
   app.get('/api/other.Userhome/get_user_tongji', (c) =>
     withUser(ctx, c, (u) =>
