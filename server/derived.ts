@@ -17,6 +17,7 @@ export function socialCountsOf(store: Store, user: User) {
   };
 }
 
-export function pendingTaskCount(_store: Store, _user: User): number {
-  return 0;
+/** Designations waiting for the leader's answer. */
+export function pendingTaskCount(store: Store, user: User): number {
+  return store.leadingRequests.filter((r) => r.uid === user.uid && r.data_type === 1 && r.shenhe_state === 0).length;
 }

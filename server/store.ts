@@ -2,6 +2,7 @@ import { sessionStore } from './seed/session.ts';
 import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
+import { leadingStore } from './seed/leading.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -15,6 +16,7 @@ export function createStore() {
     ...catalogueStore(),
     ...leaderStore(session.users),
     ...communityStore(),
+    ...leadingStore(),
   };
 }
 
