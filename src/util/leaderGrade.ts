@@ -26,3 +26,8 @@ export function starCount(star: unknown): number {
 export function isLeaderLevel(vipLevel: unknown): boolean {
   return num(vipLevel) > 0;
 }
+
+/** A signed leader has applied and been approved. */
+export function isSignedLeader(user: { is_sq_sj?: unknown; shenhe_state?: unknown } | null | undefined): boolean {
+  return !!user && same(user.is_sq_sj, '1') && same(user.shenhe_state, '1');
+}

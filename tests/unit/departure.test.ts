@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chipColor, fourWayLabel, hallCountsDown, signUpOpen, twoWayLabel } from '@/util/departure';
-import { gradeStyle, isLeaderLevel, starCount, starPicture } from '@/util/leaderGrade';
+import { gradeStyle, isLeaderLevel, isSignedLeader, starCount, starPicture } from '@/util/leaderGrade';
 
 describe('departure states', () => {
   it.each([
@@ -54,5 +54,19 @@ describe('leader grade and stars', () => {
 
   it('marks users as leaders above level 0', () => {
     expect([0, '0', '', '1', 2].map(isLeaderLevel)).toEqual([false, false, false, true, true]);
+  });
+});
+
+describe('signed leader', () => {
+  it.each([
+    [{ is_sq_sj: '1', shenhe_state: '1' }, true],
+    [{ is_sq_sj: 1, shenhe_state: '1' }, true],
+    [{ is_sq_sj: '1', shenhe_state: 0 }, false],
+    [{ is_sq_sj: '1', shenhe_state: 2 }, false],
+    [{ is_sq_sj: 0, shenhe_state: 1 }, false],
+    [{}, false],
+    [null, false],
+  ])('%j is signed: %s', (user, signed) => {
+    expect(isSignedLeader(user)).toBe(signed);
   });
 });
