@@ -1,4 +1,5 @@
 import { makeUser, type User } from './session.ts';
+import { sampleImage } from '../images.ts';
 
 // Signed leaders: their grade, scores and figures.
 
@@ -30,7 +31,7 @@ export function leaderStore(users: Map<number, User>) {
   const profiles = new Map<number, LeaderProfile>();
   for (const [uid, tel, nickname, xingming, sex, profile] of LEADERS) {
     const user = makeUser(uid, tel, 'leader');
-    Object.assign(user, { nickname, xingming, sex, address: profile.address });
+    Object.assign(user, { nickname, xingming, sex, address: profile.address, face: sampleImage('face', nickname, 200, 200) });
     users.set(uid, user);
     profiles.set(uid, { uid, ...profile });
   }

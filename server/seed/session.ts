@@ -140,7 +140,7 @@ function articles(): NewsItem[] {
     item(626, 0, '旅行顾问', { img_url: sampleImage('advisor', '顾问', 160, 160) }),
     item(648, 0, '自驾超市', { img_url: sampleImage('cover', '自驾超市', 340, 420) }),
     item(680, 0, '领队', { img_url: sampleImage('cover', '领队', 340, 200) }),
-    item(679, 0, '训练营', { img_url: sampleImage('cover', '训练营', 340, 200) }),
+    item(679, 0, '训练营', { img_url: sampleImage('cover', '', 340, 200) }),
     item(665, 0, '私人定制', { img_url: sampleImage('cover', '私人定制', 340, 200) }),
     item(658, 0, '领队排行榜', { img_url: sampleImage('cover', '领队排行榜', 340, 200) }),
     item(681, 0, '预订须知', { content: html(['出发前请确认证件齐全。', '行程中请服从领队安排，注意行车安全。']) }),

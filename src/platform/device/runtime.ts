@@ -1,13 +1,28 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { slot } from './adapter';
 
-// Facts about the app as installed: the phone's system and the installed version code.
+// Facts about the app as installed, and its update facilities: opening a store page and
+// downloading and installing an Android package. The phone shell provides a native
+// "AppUpdater" plugin; a browser downloads, installs and opens nothing.
 
 export type PlatformName = 'ios' | 'android' | 'web';
+
+export interface DownloadedPackage {
+  status: number;
+  /** Where the package was saved on the phone. */
+  file: string;
+}
 
 export interface Runtime {
   platform(): PlatformName;
   versionCode(): number;
+  /** Hands a link to the system (a store page); false when it could not be opened. */
+  openUrl(url: string): Promise<boolean>;
+  /** Null when no reply came. */
+  download(url: string): Promise<DownloadedPackage | null>;
+  /** Installs through the platform's installer, which refuses a package older than the app. */
+  install(file: string): Promise<boolean>;
+  restart(): Promise<void>;
 }
 
 let installedVersionCode = 0;
@@ -17,12 +32,65 @@ export function setInstalledVersionCode(code: number): void {
   installedVersionCode = code;
 }
 
-export const runtime = slot<Runtime>({
-  platform: () => {
-    const p = Capacitor.getPlatform();
-    return p === 'ios' || p === 'android' ? p : 'web';
-  },
+function currentPlatform(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'ios' || p === 'android' ? p : 'web';
+}
+
+interface NativeUpdater {
+  openUrl(options: { url: string }): Promise<void>;
+  download(options: { url: string }): Promise<DownloadedPackage>;
+  install(options: { file: string }): Promise<void>;
+  restart(): Promise<void>;
+}
+
+function nativeRuntime(): Runtime {
+  const plugin = registerPlugin<NativeUpdater>('AppUpdater');
+  return {
+    platform: currentPlatform,
+    versionCode: () => installedVersionCode,
+    openUrl: (url) => plugin.openUrl({ url }).then(() => true, () => false),
+    download: (url) => plugin.download({ url }).catch(() => null),
+    install: (file) => plugin.install({ file }).then(() => true, () => false),
+    restart: () => plugin.restart(),
+  };
+}
+
+const browserRuntime: Runtime = {
+  platform: currentPlatform,
   versionCode: () => installedVersionCode,
-});
+  openUrl: () => Promise.resolve(false),
+  download: () => Promise.resolve(null),
+  install: () => Promise.resolve(false),
+  restart: () => Promise.resolve(),
+};
+
+export const runtime = slot<Runtime>(Capacitor.isNativePlatform() ? nativeRuntime() : browserRuntime);
 
 export const platformName = (): PlatformName => runtime.get().platform();
+
+function hasScheme(url: string, schemes: readonly string[]): boolean {
+  try {
+    return schemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Update packages come only over https; any other link downloads nothing. */
+export function downloadPackage(url: string): Promise<DownloadedPackage | null> {
+  return hasScheme(url, ['https:']) ? runtime.get().download(url) : Promise.resolve(null);
+}
+
+export function installPackage(file: string): Promise<boolean> {
+  return runtime.get().install(file);
+}
+
+/** Store pages are opened from https or store links only. */
+export function openStoreLink(url: string): Promise<boolean> {
+  return hasScheme(url, ['https:', 'itms-apps:']) ? runtime.get().openUrl(url) : Promise.resolve(false);
+}
+
+export function restartApp(): Promise<void> {
+  return runtime.get().restart();
+}

@@ -1,0 +1,45 @@
+import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
+import { downloadPackage, installPackage, openStoreLink, restartApp, runtime } from '@/platform/device/runtime';
+import type { WebConfigSettings } from '@/api/session';
+import { isNewerVersion } from '@/util/version';
+import { log } from '@/util/log';
+
+// The app's version check against the server's newest releases: Android updates
+// itself from a package, iOS opens the store page. A browser has nothing to update.
+
+const askUpdate = () => showModal({ title: '发现新版本', content: '确认下载更新？' });
+
+export async function checkVersion(settings: WebConfigSettings): Promise<void> {
+  const rt = runtime.get();
+  const installed = rt.versionCode();
+  switch (rt.platform()) {
+    case 'android':
+      if (isNewerVersion(settings.app_android_version_code, installed) && (await askUpdate())) {
+        await downloadAndroid(settings.app_android_url ?? '');
+      }
+      return;
+    case 'ios':
+      if (isNewerVersion(settings.app_ios_version_code, installed) && (await askUpdate())) {
+        if (!(await openStoreLink(settings.app_ios_url ?? ''))) log('打开应用商店失败', settings.app_ios_url);
+      }
+      return;
+    default:
+      return;
+  }
+}
+
+export async function downloadAndroid(url: string): Promise<void> {
+  showLoading('更新中...');
+  const pkg = await downloadPackage(url);
+  hideLoading();
+  if (pkg?.status !== 200) return;
+  const restart = await showModal({
+    title: '更新成功',
+    content: '是否现在重启吗？',
+    confirmText: '重启',
+    confirmColor: '#1A66AD',
+  });
+  if (!restart || !(await installPackage(pkg.file))) return;
+  toast('更新成功，重启中');
+  await restartApp();
+}
