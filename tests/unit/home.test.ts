@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { fake, network, signIn } from './fake';
+import { mountPage } from './page';
+import Home from '@/pages/index/index.vue';
+import { sharerIds } from '@/composables/promoter';
+import { getAppLocation } from '@/composables/appLocation';
+import { position, type Position } from '@/platform/device/position';
+import { runtime, type PlatformName } from '@/platform/device/runtime';
+
+// A launch gate each test opens itself.
+const gate = vi.hoisted(() => {
+  let open = (): void => undefined;
+  let promise = Promise.resolve();
+  return {
+    get promise() {
+      return promise;
+    },
+    open: () => open(),
+    close() {
+      promise = new Promise<void>((resolve) => (open = resolve));
+    },
+  };
+});
+vi.mock('@/api/gate', () => ({
+  get onLaunched() {
+    return gate.promise;
+  },
+  isResolve: () => gate.open(),
+  gateIsOpen: () => false,
+}));
+
+/** The `puid` of every binding request, in the order sent. */
+function recordBindings(): string[] {
+  const sent: string[] = [];
+  network.use(
+    http.post('*/api/fenxiao.Leader/leader_binding', async ({ request }) => {
+      sent.push(new URLSearchParams(await request.clone().text()).get('puid') ?? '');
+    }),
+  );
+  return sent;
+}
+
+function recordPaths(): string[] {
+  const paths: string[] = [];
+  network.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
+  return paths;
+}
+
+beforeEach(() => {
+  gate.close();
+  network.events.removeAllListeners();
+});
+
+describe('promoter binding on the home tab', () => {
+  it.each([
+    [{}, []],
+    [{ uid: '1002' }, ['1002']],
+    [{ q: encodeURIComponent('https://t.cn/pages/index/index?uid=1002&lineid=5&uid=2001') }, ['1002', '2001']],
+    [{ uid: '7', q: encodeURIComponent('https://t.cn/x?uid=8') }, ['7', '8']],
+    [{ q: encodeURIComponent('https://t.cn/pages/index/index') }, []],
+    [{ q: encodeURIComponent('https://t.cn/x?share_uid=9&uid') }, []],
+  ])('query %j binds %j', (query, ids) => {
+    expect(sharerIds(query)).toEqual(ids);
+  });
+
+  it('waits for the launch gate, then binds the sharer once; showing again binds nothing more', async () => {
+    const me = signIn('member');
+    const sent = recordBindings();
+    const paths = recordPaths();
+    const page = await mountPage(Home, { uid: '1002' }, 'pages/index/index');
+    expect(sent).toEqual([]);
+    expect(paths).toEqual([]);
+
+    gate.open();
+    await flushPromises();
+    await vi.waitFor(() => expect(fake().store.users.get(me.uid)?.puid).toBe(1002));
+    expect(sent).toEqual(['1002']);
+    expect(paths[0]).toBe('/api/fenxiao.Leader/leader_binding');
+    expect(paths).toContain('/api/user.Homecenter/get_userinfo');
+    expect(paths).toContain('/api/rss.Bbs/getbbsList');
+
+    await page.reshow();
+    await flushPromises();
+    expect(sent).toEqual(['1002']);
+    page.unload();
+  });
+
+  it('binds every sharer of a scanned link in order', async () => {
+    signIn('member');
+    const sent = recordBindings();
+    gate.open();
+    const q = encodeURIComponent('https://t.cn/pages/index/index?uid=2001&x=1&uid=2002');
+    const page = await mountPage(Home, { q }, 'pages/index/index');
+    await vi.waitFor(() => expect(sent).toEqual(['2001', '2002']));
+    page.unload();
+  });
+});
+
+describe('leader strip', () => {
+  it('shows the ranking twice over, 210rpx per card wide', async () => {
+    signIn('member');
+    const row = (uid: number, nickname: string) => ({ uid, nickname, face_url: '', vip_level: '1', score_arr: { lingdui_star: 2, avg_per: 4.5 } });
+    network.use(
+      http.get('*/api/travel.Leaderuser/gettopList', () =>
+        HttpResponse.json({ code: 0, msg: '', data: [row(1, '甲'), row(2, '乙'), row(3, '丙')] }),
+      ),
+    );
+    gate.open();
+    const page = await mountPage(Home, {}, 'pages/index/index');
+    await vi.waitFor(() => expect(page.wrapper.findAll('.leader-strip .card')).toHaveLength(6));
+    expect(page.wrapper.findAll('.leader-strip .name').map((n) => n.text())).toEqual(['甲', '乙', '丙', '甲', '乙', '丙']);
+    expect(page.wrapper.find('[data-testid="leader-track"]').attributes('style')).toContain('calc(210 * var(--rpx) * 6)');
+    expect(page.wrapper.findAll('.leader-strip .card')[0]?.findAll('.stars img')).toHaveLength(2);
+    page.unload();
+  });
+});
+
+describe('device position', () => {
+  const at = (pos: Position | null, platform: PlatformName) => {
+    const undoPosition = position.use({ current: () => Promise.resolve(pos) });
+    const undoRuntime = runtime.use({ ...runtime.get(), platform: () => platform });
+    return () => {
+      undoPosition();
+      undoRuntime();
+    };
+  };
+  const parts = { province: '四川省', city: '成都市', district: '武侯区', poiName: '天府广场' };
+  const stored = () =>
+    Object.fromEntries(['longitude', 'latitude', 'province', 'city', 'area', 'address'].map((k) => [k, localStorage.getItem(k)]));
+
+  it.each([
+    ['android with address parts', { longitude: 104.06, latitude: 30.57, address: parts }, 'android',
+      { longitude: '104.06', latitude: '30.57', province: '四川省', city: '成都市', area: '武侯区', address: '天府广场' }],
+    ['ios keeps the address keys', { longitude: 104.06, latitude: 30.57, address: parts }, 'ios',
+      { longitude: '104.06', latitude: '30.57', province: '旧省', city: '旧市', area: null, address: null }],
+    ['a browser without address parts', { longitude: 1.5, latitude: 2.5 }, 'web',
+      { longitude: '1.5', latitude: '2.5', province: '旧省', city: '旧市', area: null, address: null }],
+    ['no position', null, 'android', { longitude: null, latitude: null, province: '旧省', city: '旧市', area: null, address: null }],
+  ] as const)('%s', async (_name, pos, platform, expected) => {
+    localStorage.setItem('province', '旧省');
+    localStorage.setItem('city', '旧市');
+    const undo = at(pos, platform);
+    await getAppLocation();
+    undo();
+    expect(stored()).toEqual(expected);
+  });
+});
