@@ -8,6 +8,7 @@ import { sharerIds } from '@/composables/promoter';
 import { getAppLocation } from '@/composables/appLocation';
 import { position, type Position } from '@/platform/device/position';
 import { runtime, type PlatformName } from '@/platform/device/runtime';
+import { sharer, type ShareRequest } from '@/platform/device/share';
 
 // A launch gate each test opens itself.
 const gate = vi.hoisted(() => {
@@ -94,6 +95,22 @@ describe('promoter binding on the home tab', () => {
     const q = encodeURIComponent('https://t.cn/pages/index/index?uid=2001&x=1&uid=2002');
     const page = await mountPage(Home, { q }, 'pages/index/index');
     await vi.waitFor(() => expect(sent).toEqual(['2001', '2002']));
+    page.unload();
+  });
+});
+
+describe('sharing', () => {
+  it('shares the app name with the home path and the own uid as sharer', async () => {
+    const me = signIn('member');
+    const shared: ShareRequest[] = [];
+    const undo = sharer.use({ share: (r) => Promise.resolve(shared.push(r) > 0) });
+    gate.open();
+    const page = await mountPage(Home, {}, 'pages/index/index');
+    await vi.waitFor(() => expect(page.context.share?.('chat').path).toBe(`/pages/index/index?uid=${me.uid}`));
+    expect(page.context.share?.('timeline')).toEqual({ title: 'Torvanel' });
+    await page.wrapper.find('button[aria-label="分享"]').trigger('click');
+    undo();
+    expect(shared).toEqual([{ title: 'Torvanel', url: `${location.origin}${location.pathname}#/pages/index/index?uid=${me.uid}` }]);
     page.unload();
   });
 });
