@@ -111,24 +111,30 @@ test.describe('home tab', () => {
 
   test('the feed pages on reaching the bottom, stops at the last page, and a pull-down reloads page 1', async ({ page }) => {
     await signIn(page);
+    const first = (await (await page.request.get('/api/rss.Bbs/getbbsList?pages=1&limit=6&type=1')).json()) as {
+      extend: { last_page: number; total: number };
+    };
+    const { last_page: lastPage, total } = first.extend;
+    expect(lastPage).toBeGreaterThan(1);
     const calls = recordCalls(page);
     await openApp(page);
     await expect(tiles(page)).toHaveCount(6);
     await expect(footer(page)).toHaveText('上拉或点击加载更多');
 
-    await scrollToBottom(page);
-    await expect(footer(page)).toHaveText('努力加载中');
-    await expect(tiles(page)).toHaveCount(12, { timeout: 6000 });
-    await scrollToBottom(page);
-    await expect(tiles(page)).toHaveCount(14, { timeout: 6000 });
+    for (let p = 2; p <= lastPage; p++) {
+      await scrollToBottom(page);
+      await expect(footer(page)).toHaveText(p === lastPage ? '没有更多了' : '努力加载中');
+      await expect(tiles(page)).toHaveCount(Math.min(6 * p, total), { timeout: 6000 });
+    }
     await expect(footer(page)).toHaveText('没有更多了');
     await scrollToBottom(page);
     await page.waitForTimeout(2500);
-    expect(pagesAsked(calls)).toEqual(['1', '2', '3']);
+    const all = Array.from({ length: lastPage }, (_, i) => String(i + 1));
+    expect(pagesAsked(calls)).toEqual(all);
 
     await pullDown(page);
     await expect(tiles(page)).toHaveCount(6);
-    expect(pagesAsked(calls)).toEqual(['1', '2', '3', '1']);
+    expect(pagesAsked(calls)).toEqual([...all, '1']);
     await expect(footer(page)).toHaveText('上拉或点击加载更多');
   });
 

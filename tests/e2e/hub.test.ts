@@ -5,12 +5,19 @@ const hub = (page: Page) => page.locator('.page-frame[data-page="pages/user/user
 const entry = (page: Page, text: string) => hub(page).getByRole('button', { name: text, exact: true });
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
-/** Console errors of pages the stack could not open, by path. */
-function missingPages(page: Page): string[] {
+/**
+ * Pages the hub asked to open: those the stack opened, and those it could not open yet
+ * (built later), which it logs by path.
+ */
+function openedPages(page: Page): string[] {
   const paths: string[] = [];
   page.on('console', (m) => {
     const found = /page has no component yet== (\S+)/.exec(m.text());
     if (m.type() === 'error' && found?.[1]) paths.push(found[1]);
+  });
+  page.on('framenavigated', (frame) => {
+    const found = /#\/([^?]+)/.exec(frame.url());
+    if (frame === page.mainFrame() && found?.[1] && found[1] !== 'pages/user/userIndex') paths.push(found[1]);
   });
   return paths;
 }
@@ -39,7 +46,7 @@ test.describe('"我的" hub', () => {
   });
 
   test('"我的路线" and "我的商品" open only with the publishing rights', async ({ page }) => {
-    const missing = missingPages(page);
+    const opened = openedPages(page);
     await signIn(page, 'seller');
     await openApp(page, '/pages/user/userIndex');
     await expect(hub(page).getByText('管理功能')).toBeVisible();
@@ -51,25 +58,24 @@ test.describe('"我的" hub', () => {
     await expect(dialog(page).getByRole('button')).toHaveCount(1);
     await dialog(page).getByRole('button').click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(missing).toEqual([]);
+    expect(opened).toEqual([]);
 
     await entry(page, '我的商品').click();
-    await expect.poll(() => missing).toEqual(['pagesMarket/myGoods/myGoods']);
+    await expect.poll(() => opened).toEqual(['pagesMarket/myGoods/myGoods']);
     await expect(dialog(page)).toHaveCount(0);
-    await expectTop(page, 'pages/user/userIndex');
   });
 
   test('a manager with the right opens the own routes', async ({ page }) => {
-    const missing = missingPages(page);
+    const opened = openedPages(page);
     await signIn(page, 'manager');
     await openApp(page, '/pages/user/userIndex');
     await entry(page, '我的路线').click();
-    await expect.poll(() => missing).toEqual(['pagesRoute/myRoute/myRoute']);
+    await expect.poll(() => opened).toEqual(['pagesRoute/myRoute/myRoute']);
     await expect(dialog(page)).toHaveCount(0);
   });
 
   test('"领队数据" tells a member to apply, and confirming opens the leader sign-up', async ({ page }) => {
-    const missing = missingPages(page);
+    const opened = openedPages(page);
     await signIn(page, 'member');
     await openApp(page, '/pages/user/userIndex');
     await expect(hub(page).locator('.nickname')).toHaveText('山野行者');
@@ -78,10 +84,10 @@ test.describe('"我的" hub', () => {
     await expect(dialog(page)).toContainText('您还不是我们的签约领队~');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(missing).toEqual([]);
+    expect(opened).toEqual([]);
     await hub(page).getByRole('button', { name: '领队数据' }).click();
     await dialog(page).getByRole('button', { name: '申请领队' }).click();
-    await expect.poll(() => missing).toEqual(['pagesExtend/league/leaderLeague']);
+    await expect.poll(() => opened).toEqual(['pagesExtend/league/leaderLeague']);
   });
 
   test('the chat entry follows the configuration the home tab stored; the account entry opens the settings', async ({ page }) => {
