@@ -9,6 +9,8 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
 import { leadingRoutes } from './routes/leading.ts';
+import { searchRoutes } from './routes/search.ts';
+import { messageRoutes } from './routes/messages.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -57,6 +59,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
   leadingRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  messageRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;
