@@ -11,7 +11,7 @@ const ROUNDS = 7;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
 const base = `http://localhost:${PORT}`;
 for (let i = 0; i < 60; i++) {
   try {
@@ -74,5 +74,6 @@ try {
   console.log(`  JS heap with ${depth} pages on the stack ${(heap.usedSize / 1048576).toFixed(1)} MB`);
 } finally {
   await browser.close();
-  server.kill();
+  // npx starts vite as a child: stop the whole group.
+  process.kill(-server.pid);
 }
