@@ -70,6 +70,6 @@ export function messageRoutes(app: Hono, ctx: Ctx): void {
   });
 
   app.get('/uploads/app/privateGuide_bg.jpg', (c) =>
-    c.body(drawSample('私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': 'image/svg+xml' }),
+    c.body(drawSample('scene', '私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': 'image/svg+xml' }),
   );
 }
