@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNewerVersion } from '@/util/version';
-import { runtime, type PlatformName, type Runtime } from '@/platform/device/runtime';
+import { runtime, updater, type PlatformName, type Updater } from '@/platform/device/runtime';
 import { checkVersion } from '@/composables/versionCheck';
 import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
 
@@ -32,17 +32,24 @@ describe('version check', () => {
     app_ios_url: 'https://apps.apple.com/app/id1',
   };
 
-  function fakeRuntime(platform: PlatformName, over: Partial<Runtime> = {}) {
-    const rt: Runtime = {
-      platform: () => platform,
-      versionCode: () => 11,
+  /** A phone of that platform with version code 11 installed. */
+  function fakeRuntime(platform: PlatformName, over: Partial<Updater> = {}) {
+    const rt: Updater = {
       openUrl: vi.fn(() => Promise.resolve(true)),
       download: vi.fn(() => Promise.resolve({ status: 200, file: '/data/app.apk' })),
       install: vi.fn(() => Promise.resolve(true)),
       restart: vi.fn(() => Promise.resolve()),
       ...over,
     };
-    return { rt, restore: runtime.use(rt) };
+    const undoRuntime = runtime.use({ platform: () => platform, versionCode: () => 11 });
+    const undoUpdater = updater.use(rt);
+    return {
+      rt,
+      restore() {
+        undoRuntime();
+        undoUpdater();
+      },
+    };
   }
 
   beforeEach(() => {
@@ -69,7 +76,7 @@ describe('version check', () => {
     ['a download answered with 404', { confirm: [true] }, { download: () => Promise.resolve({ status: 404, file: '' }) }],
     ['a failed download', { confirm: [true] }, { download: () => Promise.resolve(null) }],
     ['a cancelled restart', { confirm: [true, false] }, {}],
-  ])('%s installs nothing', async (_name, { confirm }, over: Partial<Runtime>) => {
+  ])('%s installs nothing', async (_name, { confirm }, over: Partial<Updater>) => {
     confirm.forEach((answer) => vi.mocked(showModal).mockResolvedValueOnce(answer));
     const { rt, restore } = fakeRuntime('android', over);
     await checkVersion(settings);

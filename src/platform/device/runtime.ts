@@ -7,15 +7,18 @@ import { slot } from './adapter';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
+export interface Runtime {
+  platform(): PlatformName;
+  versionCode(): number;
+}
+
 export interface DownloadedPackage {
   status: number;
   /** Where the package was saved on the phone. */
   file: string;
 }
 
-export interface Runtime {
-  platform(): PlatformName;
-  versionCode(): number;
+export interface Updater {
   /** Hands a link to the system (a store page); false when it could not be opened. */
   openUrl(url: string): Promise<boolean>;
   /** Null when no reply came. */
@@ -32,10 +35,15 @@ export function setInstalledVersionCode(code: number): void {
   installedVersionCode = code;
 }
 
-function currentPlatform(): PlatformName {
-  const p = Capacitor.getPlatform();
-  return p === 'ios' || p === 'android' ? p : 'web';
-}
+export const runtime = slot<Runtime>({
+  platform: () => {
+    const p = Capacitor.getPlatform();
+    return p === 'ios' || p === 'android' ? p : 'web';
+  },
+  versionCode: () => installedVersionCode,
+});
+
+export const platformName = (): PlatformName => runtime.get().platform();
 
 interface NativeUpdater {
   openUrl(options: { url: string }): Promise<void>;
@@ -44,11 +52,9 @@ interface NativeUpdater {
   restart(): Promise<void>;
 }
 
-function nativeRuntime(): Runtime {
+function nativeUpdater(): Updater {
   const plugin = registerPlugin<NativeUpdater>('AppUpdater');
   return {
-    platform: currentPlatform,
-    versionCode: () => installedVersionCode,
     openUrl: (url) => plugin.openUrl({ url }).then(() => true, () => false),
     download: (url) => plugin.download({ url }).catch(() => null),
     install: (file) => plugin.install({ file }).then(() => true, () => false),
@@ -56,18 +62,14 @@ function nativeRuntime(): Runtime {
   };
 }
 
-const browserRuntime: Runtime = {
-  platform: currentPlatform,
-  versionCode: () => installedVersionCode,
+const browserUpdater: Updater = {
   openUrl: () => Promise.resolve(false),
   download: () => Promise.resolve(null),
   install: () => Promise.resolve(false),
   restart: () => Promise.resolve(),
 };
 
-export const runtime = slot<Runtime>(Capacitor.isNativePlatform() ? nativeRuntime() : browserRuntime);
-
-export const platformName = (): PlatformName => runtime.get().platform();
+export const updater = slot<Updater>(Capacitor.isNativePlatform() ? nativeUpdater() : browserUpdater);
 
 function hasScheme(url: string, schemes: readonly string[]): boolean {
   try {
@@ -79,18 +81,18 @@ function hasScheme(url: string, schemes: readonly string[]): boolean {
 
 /** Update packages come only over https; any other link downloads nothing. */
 export function downloadPackage(url: string): Promise<DownloadedPackage | null> {
-  return hasScheme(url, ['https:']) ? runtime.get().download(url) : Promise.resolve(null);
+  return hasScheme(url, ['https:']) ? updater.get().download(url) : Promise.resolve(null);
 }
 
 export function installPackage(file: string): Promise<boolean> {
-  return runtime.get().install(file);
+  return updater.get().install(file);
 }
 
 /** Store pages are opened from https or store links only. */
 export function openStoreLink(url: string): Promise<boolean> {
-  return hasScheme(url, ['https:', 'itms-apps:']) ? runtime.get().openUrl(url) : Promise.resolve(false);
+  return hasScheme(url, ['https:', 'itms-apps:']) ? updater.get().openUrl(url) : Promise.resolve(false);
 }
 
 export function restartApp(): Promise<void> {
-  return runtime.get().restart();
+  return updater.get().restart();
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { fake, network, signIn } from './fake';
-import { mountPage } from './page';
+import { fake, network, signIn } from '../fake';
+import { mountPage } from '../page';
+import { recordCalls } from '../calls';
 import Home from '@/pages/index/index.vue';
 import { sharerIds } from '@/composables/promoter';
 import { getAppLocation } from '@/composables/appLocation';
@@ -32,17 +33,13 @@ vi.mock('@/api/gate', () => ({
   gateIsOpen: () => false,
 }));
 
-/** The `puid` of every binding request, in the order sent. */
-function recordBindings(): string[] {
-  const sent: string[] = [];
-  network.use(
-    http.post('*/api/fenxiao.Leader/leader_binding', async ({ request }) => {
-      sent.push(new URLSearchParams(await request.clone().text()).get('puid') ?? '');
-    }),
-  );
-  return sent;
+/** A reader of the `puid` of every binding request so far, in the order sent. */
+function recordBindings(): () => (string | null)[] {
+  const calls = recordCalls();
+  return () => calls.filter((c) => c.path === '/api/fenxiao.Leader/leader_binding').map((c) => new URLSearchParams(c.body).get('puid'));
 }
 
+/** Paths in the order the requests started. */
 function recordPaths(): string[] {
   const paths: string[] = [];
   network.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
@@ -68,33 +65,33 @@ describe('promoter binding on the home tab', () => {
 
   it('waits for the launch gate, then binds the sharer once; showing again binds nothing more', async () => {
     const me = signIn('member');
-    const sent = recordBindings();
+    const bindings = recordBindings();
     const paths = recordPaths();
     const page = await mountPage(Home, { uid: '1002' }, 'pages/index/index');
-    expect(sent).toEqual([]);
+    expect(bindings()).toEqual([]);
     expect(paths).toEqual([]);
 
     gate.open();
     await flushPromises();
     await vi.waitFor(() => expect(fake().store.users.get(me.uid)?.puid).toBe(1002));
-    expect(sent).toEqual(['1002']);
+    expect(bindings()).toEqual(['1002']);
     expect(paths[0]).toBe('/api/fenxiao.Leader/leader_binding');
     expect(paths).toContain('/api/user.Homecenter/get_userinfo');
     expect(paths).toContain('/api/rss.Bbs/getbbsList');
 
     await page.reshow();
     await flushPromises();
-    expect(sent).toEqual(['1002']);
+    expect(bindings()).toEqual(['1002']);
     page.unload();
   });
 
   it('binds every sharer of a scanned link in order', async () => {
     signIn('member');
-    const sent = recordBindings();
+    const bindings = recordBindings();
     gate.open();
     const q = encodeURIComponent('https://t.cn/pages/index/index?uid=2001&x=1&uid=2002');
     const page = await mountPage(Home, { q }, 'pages/index/index');
-    await vi.waitFor(() => expect(sent).toEqual(['2001', '2002']));
+    await vi.waitFor(() => expect(bindings()).toEqual(['2001', '2002']));
     page.unload();
   });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { fake, network, signIn } from './fake';
-import { mountPage } from './page';
+import { fake, network, signIn } from '../fake';
+import { mountPage } from '../page';
 import Hub from '@/pages/user/userIndex.vue';
 import { isResolve } from '@/api/gate';
 import { navigateTo } from '@/platform/navigator';
