@@ -11,6 +11,8 @@ import { setInstalledVersionCode } from './platform/device/runtime';
 // the root; the navigator opens the entry page (or the page the address names) before
 // the root's launch test may push the login page above it.
 setInstalledVersionCode(config.versionCode);
+// With the fake server (no base URL) the platform payment is its simulated cashier.
+if (!config.baseUrl) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());
 const app = createApp(App);
 app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;
