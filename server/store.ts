@@ -4,6 +4,8 @@ import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
 import { tripsStore } from './seed/trips.ts';
+import { searchStore } from './seed/search.ts';
+import { messageStore } from './seed/messages.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -19,6 +21,8 @@ export function createStore() {
     ...communityStore(),
     ...leadingStore(),
     ...tripsStore(),
+    ...searchStore(),
+    ...messageStore(),
   };
 }
 

@@ -4,15 +4,16 @@ import './styles/base.css';
 import { config } from './config';
 import { util } from './util/date';
 import { isResolve, onLaunched } from './api/gate';
-import { startNavigator } from './platform/navigator';
+import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
 // the root's launch test may push the login page above it.
 setInstalledVersionCode(config.versionCode);
-// With the fake server (no base URL) the platform payment is its simulated cashier.
-if (!config.baseUrl) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());
+// With the fake server (no base URL) the platform payment is its simulated cashier; a
+// build for a real server leaves the cashier out altogether.
+if (!import.meta.env.VITE_BASE_URL) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());
 const app = createApp(App);
 app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;
@@ -20,3 +21,6 @@ app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
+
+// The bench build lets scripts/bench.mjs drive the navigator.
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths } });
