@@ -1,19 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { slot } from './adapter';
 import { toast } from '../dialogs';
-import type { ShareContent } from '../pageContext';
+import type { ShareContent, ShareTarget } from '../pageContext';
 
-// Sharing a page: the phone's share sheet; in a browser the Web Share API, or the link
-// copied to the clipboard where there is none.
-
-export interface ShareRequest {
-  title: string;
-  url: string;
-}
+// Sharing a page: its title and the app link of its path. The phone uses the system share
+// sheet; a browser its own share sheet, or copies the link where it has none.
 
 export interface Sharer {
   /** False when the user cancelled or nothing could be shared. */
-  share(request: ShareRequest): Promise<boolean>;
+  share(target: ShareTarget, content: ShareContent): Promise<boolean>;
+}
+
+/** The address that opens an app path ("/pages/...?...") in this app. */
+export function appLink(path: string): string {
+  const { origin, pathname } = window.location;
+  return `${origin}${pathname}#${path.startsWith('/') ? path : `/${path}`}`;
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -35,27 +36,28 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-const browserSharer: Sharer = {
-  async share({ title, url }) {
+const browserShare: Sharer = {
+  async share(_target, content) {
+    const url = content.path ? appLink(content.path) : undefined;
     if (typeof navigator.share === 'function') {
       try {
-        await navigator.share({ title, url });
+        await navigator.share({ title: content.title, url });
         return true;
       } catch {
         return false;
       }
     }
-    const copied = await copyText(`${title} ${url}`);
+    const copied = await copyText(url ? `${content.title} ${url}` : content.title);
     toast(copied ? '链接已复制，快去分享吧' : '复制失败，请稍后再试');
     return copied;
   },
 };
 
-const nativeSharer: Sharer = {
-  async share({ title, url }) {
+const nativeShare: Sharer = {
+  async share(_target, content) {
     try {
       const { Share } = await import('@capacitor/share');
-      await Share.share({ title, text: title, url, dialogTitle: title });
+      await Share.share({ title: content.title, text: content.title, url: content.path ? appLink(content.path) : undefined });
       return true;
     } catch {
       return false;
@@ -63,15 +65,4 @@ const nativeSharer: Sharer = {
   },
 };
 
-export const sharer = slot<Sharer>(Capacitor.isNativePlatform() ? nativeSharer : browserSharer);
-
-/** The app's address of a page path such as "/pages/index/index?uid=5". */
-export function pageLink(path: string): string {
-  const { origin, pathname } = globalThis.location;
-  return `${origin}${pathname}#${path.startsWith('/') ? path : `/${path}`}`;
-}
-
-/** Shares what a page gave for its share; a page without a path shares the app's start. */
-export function sharePage(content: ShareContent): Promise<boolean> {
-  return sharer.get().share({ title: content.title, url: pageLink(content.path ?? '/') });
-}
+export const sharer = slot<Sharer>(Capacitor.isNativePlatform() ? nativeShare : browserShare);

@@ -9,7 +9,8 @@ import { sharerIds } from '@/composables/promoter';
 import { getAppLocation } from '@/composables/appLocation';
 import { position, type Position } from '@/platform/device/position';
 import { runtime, type PlatformName } from '@/platform/device/runtime';
-import { sharer, type ShareRequest } from '@/platform/device/share';
+import { sharer } from '@/platform/device/share';
+import type { ShareContent, ShareTarget } from '@/platform/pageContext';
 
 // A launch gate each test opens itself.
 const gate = vi.hoisted(() => {
@@ -99,15 +100,15 @@ describe('promoter binding on the home tab', () => {
 describe('sharing', () => {
   it('shares the app name with the home path and the own uid as sharer', async () => {
     const me = signIn('member');
-    const shared: ShareRequest[] = [];
-    const undo = sharer.use({ share: (r) => Promise.resolve(shared.push(r) > 0) });
+    const shared: [ShareTarget, ShareContent][] = [];
+    const undo = sharer.use({ share: (target, content) => Promise.resolve(shared.push([target, content]) > 0) });
     gate.open();
     const page = await mountPage(Home, {}, 'pages/index/index');
     await vi.waitFor(() => expect(page.context.share?.('chat').path).toBe(`/pages/index/index?uid=${me.uid}`));
     expect(page.context.share?.('timeline')).toEqual({ title: 'Torvanel' });
     await page.wrapper.find('button[aria-label="分享"]').trigger('click');
     undo();
-    expect(shared).toEqual([{ title: 'Torvanel', url: `${location.origin}${location.pathname}#/pages/index/index?uid=${me.uid}` }]);
+    expect(shared).toEqual([['chat', { title: 'Torvanel', path: `/pages/index/index?uid=${me.uid}` }]]);
     page.unload();
   });
 });
