@@ -3,6 +3,7 @@ import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
+import { publishStore } from './seed/publish.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -17,6 +18,7 @@ export function createStore() {
     ...leaderStore(session.users),
     ...communityStore(),
     ...leadingStore(),
+    ...publishStore(),
   };
 }
 

@@ -6,11 +6,14 @@ import { util } from './util/date';
 import { isResolve, onLaunched } from './api/gate';
 import { startNavigator } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
+import { hasNativeMap, mapLocation } from './platform/device/map';
+import { browserMapChooser } from './components/browserMapChooser';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
 // the root's launch test may push the login page above it.
 setInstalledVersionCode(config.versionCode);
+if (!hasNativeMap()) mapLocation.use(browserMapChooser);
 const app = createApp(App);
 app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;
