@@ -37,7 +37,10 @@ export function readRouteForm(text: string | undefined): RouteForm {
   const raw = takeOver<Record<string, unknown>>(text, {});
   const form = blankRouteForm();
   if (!isRecord(raw)) return form;
-  for (const key of TEXT_KEYS) if (typeof raw[key] === 'string') form[key] = raw[key];
+  for (const key of TEXT_KEYS) {
+    const v = raw[key];
+    if (typeof v === 'string' || typeof v === 'number') form[key] = String(v);
+  }
   for (const key of ID_KEYS) {
     const v = raw[key];
     if (typeof v === 'string' || typeof v === 'number') form[key] = v;
