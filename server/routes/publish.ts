@@ -144,9 +144,13 @@ function readGroup(store: Store, p: Params): GroupFields | string {
   };
 }
 
-/** Naming a leader asks them to lead: one request waiting for their answer, unless one is open or they lead already. */
-function designate(store: Store, group: GroupRecord): void {
+/**
+ * Naming a leader asks them to lead: one request waiting for their answer, unless one is
+ * open or they lead already. Leaders named before (an edit sends them again) are not asked twice.
+ */
+function designate(store: Store, group: GroupRecord, namedBefore: number[] = []): void {
   for (const uid of group.leaders) {
+    if (namedBefore.includes(uid)) continue;
     const open = store.leadingRequests.some((r) => r.groupid === group.groupid && r.uid === uid && r.shenhe_state <= 1);
     if (open || group.leadersOk.includes(uid)) continue;
     store.leadingRequests.push({
@@ -224,8 +228,9 @@ export function publishRoutes(app: Hono, ctx: Ctx): void {
         if (!group || group.lineid !== route.lineid) return fail(c, '团期不存在');
         if (fields.team_max_num < group.joined) return fail(c, '最多人数不能少于已报名人数');
         if (fields.team_dz_num < group.leadersOk.length) return fail(c, '领队数量不能少于已确认的领队');
+        const namedBefore = group.leaders;
         Object.assign(group, fields);
-        designate(store, group);
+        designate(store, group, namedBefore);
         return ok(c, [], '编辑成功');
       }
       const groupid = store.nextGroupid++;

@@ -99,10 +99,15 @@ describe('fake server: group writes', () => {
     const groups = await call<{ groupid: number; team_need_num: number }[]>(`/api/travel.Routelinegroup/getList?lineid=${lineid}&pages=1&limit=10`, owner.token);
     expect(groups.data).toEqual([expect.objectContaining({ groupid: created.groupid, team_need_num: 3 })]);
 
+    // A leader who refused is not asked again when the group is edited with the same leaders.
+    const refused = fake().store.leadingRequests.find((r) => r.groupid === created.groupid && r.uid === 2102);
+    if (refused) refused.shenhe_state = 2;
     const edit = await writeGroup(owner.token, group(lineid, { groupid: created.groupid, team_dz_num: 3, sj_uid_str: '-2101-2102-', people_price: '999' }));
     expect(edit.msg).toBe('编辑成功');
     expect(fake().store.leadingRequests.filter((r) => r.groupid === created.groupid)).toHaveLength(2);
     expect(fake().store.groups.get(created.groupid)?.people_price).toBe('999');
+    await writeGroup(owner.token, group(lineid, { groupid: created.groupid, team_dz_num: 3, sj_uid_str: '-2101-2102-2103-' }));
+    expect(fake().store.leadingRequests.filter((r) => r.groupid === created.groupid).map((r) => r.uid)).toEqual([2101, 2102, 2103]);
     expect((await writeGroup(owner.token, group(lineid, { groupid: 8001 }))).msg).toBe('团期不存在');
     expect((await writeGroup(fake().session('manager').token, group(lineid))).msg).toBe('无权操作此路线');
     expect((await call(`/api/travel.Routelinegroup/getList?lineid=${lineid}&pages=1&limit=10`, fake().session('manager').token)).code).toBe(1);
