@@ -3,6 +3,8 @@ import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
+import { searchStore } from './seed/search.ts';
+import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
@@ -18,6 +20,8 @@ export function createStore() {
     ...leaderStore(session.users),
     ...communityStore(),
     ...leadingStore(),
+    ...searchStore(),
+    ...messageStore(),
     ...publishStore(),
   };
 }

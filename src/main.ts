@@ -4,7 +4,7 @@ import './styles/base.css';
 import { config } from './config';
 import { util } from './util/date';
 import { isResolve, onLaunched } from './api/gate';
-import { startNavigator } from './platform/navigator';
+import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
 import { browserMapChooser } from './components/browserMapChooser';
@@ -21,3 +21,6 @@ app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
+
+// The bench build lets scripts/bench.mjs drive the navigator.
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths } });
