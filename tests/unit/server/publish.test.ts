@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fake } from '../fake';
-import { must } from '../publish/harness';
+import { must } from '../drive';
 
 interface Reply<T = unknown> {
   code: number;

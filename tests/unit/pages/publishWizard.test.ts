@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { delay, http } from 'msw';
 import { fake, network, signIn } from '../fake';
-import { button, closePages, inBody, must, openPage, picker, picture, press, storingUploader, type } from './harness';
+import { button, closePages, inBody, must, openPage, picker, picture, press, storingUploader, type } from '../drive';
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),

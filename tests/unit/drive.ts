@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { mountPage, type MountedPage } from '../page';
+import { mountPage, type MountedPage } from './page';
 import type { PageQuery } from '@/platform/url';
 import type { Uploader } from '@/platform/device/upload';
 import type { MediaPicker } from '@/platform/device/media';

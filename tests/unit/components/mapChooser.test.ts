@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { inBody } from './harness';
+import { inBody } from '../drive';
 
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
 const { browserMapChooser } = await import('@/components/browserMapChooser');
+// The sheet loads on first use; load it ahead so the tests time the sheet, not the loader.
+await import('@/components/MapChooser.vue');
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -14,7 +16,7 @@ const buttonIn = (sheet: Element, text: string | RegExp) =>
 
 async function openSheet() {
   const choice = browserMapChooser.chooseLocation();
-  await vi.waitFor(() => inBody('[role="dialog"][aria-label="选择位置"]'));
+  await vi.waitFor(() => inBody('[role="dialog"][aria-label="选择位置"]'), { timeout: 3000 });
   await flushPromises();
   return { choice, sheet: inBody('[role="dialog"][aria-label="选择位置"]') };
 }

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http } from 'msw';
 import { fake, network, signIn } from '../fake';
 import type { MountedPage } from '../page';
-import { button, closePages, must, openPage, press, type } from './harness';
+import { button, closePages, must, openPage, press, type } from '../drive';
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
@@ -101,7 +101,7 @@ describe('leader picker', () => {
 
   it('marks again from the held slots after a search, and confirms nothing chosen as N empty slots', async () => {
     const picker = await openPage(LeaderSelect, { selectedList: slots([2101, 0]) }, 'pagesRoute/publish/leaderSelect');
-    await type(picker.wrapper, '搜索领队', '天山');
+    await picker.wrapper.get('input[placeholder="搜索领队"]').setValue('天山');
     await picker.wrapper.get('form').trigger('submit');
     await flushPromises();
     expect(picker.wrapper.findAll('.leader-card')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fake, signIn } from '../fake';
-import { closePages, must, openPage, press } from './harness';
+import { closePages, must, openPage, press } from '../drive';
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
