@@ -12,6 +12,7 @@ import { leadingRoutes } from './routes/leading.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { publishRoutes } from './routes/publish.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -64,6 +65,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   tripRoutes(app, ctx);
   searchRoutes(app, ctx);
   messageRoutes(app, ctx);
+  publishRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

@@ -6,6 +6,7 @@ import { leadingStore } from './seed/leading.ts';
 import { tripsStore } from './seed/trips.ts';
 import { searchStore } from './seed/search.ts';
 import { messageStore } from './seed/messages.ts';
+import { publishStore } from './seed/publish.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -23,6 +24,7 @@ export function createStore() {
     ...tripsStore(),
     ...searchStore(),
     ...messageStore(),
+    ...publishStore(),
   };
 }
 

@@ -168,3 +168,10 @@ export const getGroupDetail = (groupid: Id) => get<Routelinegroup>('/api/travel.
 export function findCategory(list: readonly Category[], id: Id): Category | undefined {
   return list.find((c) => String(c.cat_id) === String(id));
 }
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** A category picker hands back the tapped second-level category. */
+    updateCate: Category;
+  }
+}

@@ -40,3 +40,10 @@ export const getLeaderList = (pages: number, limit: number, keyword = '') =>
 export const getLeaderDetail = (uid: Id) => get<Leaderuser>('/api/travel.Leaderuser/getDetail', { uid });
 
 export const getLeaderRanking = (limit: number) => get<Leaderuser[]>('/api/travel.Leaderuser/gettopList', { pages: 1, limit });
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** The leader picker hands back the JSON text of the new slot list. */
+    updateLeader: string;
+  }
+}
