@@ -1,5 +1,6 @@
 import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
-import { downloadPackage, installPackage, openStoreLink, restartApp, runtime } from '@/platform/device/runtime';
+import { runtime } from '@/platform/device/runtime';
+import { downloadPackage, installPackage, openStoreLink, restartApp } from '@/platform/device/updater';
 import type { WebConfigSettings } from '@/api/session';
 import { isNewerVersion } from '@/util/version';
 import { log } from '@/util/log';

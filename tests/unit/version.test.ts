@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNewerVersion } from '@/util/version';
-import { runtime, updater, type PlatformName, type Updater } from '@/platform/device/runtime';
+import { runtime, type PlatformName } from '@/platform/device/runtime';
+import { updater, type Updater } from '@/platform/device/updater';
 import { checkVersion } from '@/composables/versionCheck';
 import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
 

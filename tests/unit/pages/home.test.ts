@@ -107,8 +107,8 @@ describe('sharing', () => {
     await vi.waitFor(() => expect(page.context.share?.('chat').path).toBe(`/pages/index/index?uid=${me.uid}`));
     expect(page.context.share?.('timeline')).toEqual({ title: 'Torvanel' });
     await page.wrapper.find('button[aria-label="分享"]').trigger('click');
+    await vi.waitFor(() => expect(shared).toEqual([['chat', { title: 'Torvanel', path: `/pages/index/index?uid=${me.uid}` }]]));
     undo();
-    expect(shared).toEqual([['chat', { title: 'Torvanel', path: `/pages/index/index?uid=${me.uid}` }]]);
     page.unload();
   });
 });
