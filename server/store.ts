@@ -3,6 +3,8 @@ import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
+import { marketStore } from './seed/market.ts';
+import { leaderCentreStore } from './seed/leaderCentre.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -17,6 +19,8 @@ export function createStore() {
     ...leaderStore(session.users),
     ...communityStore(),
     ...leadingStore(),
+    ...marketStore(),
+    ...leaderCentreStore(session.users),
   };
 }
 
