@@ -166,7 +166,7 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
         u.is_sq_sj = 1;
         u.shenhe_state = 0;
       }
-      return ok(c, [], '保存成功');
+      return ok(c, [], applying ? '提交成功，请等待审核' : '保存成功');
     });
   });
 
