@@ -9,6 +9,8 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
 import { leadingRoutes } from './routes/leading.ts';
+import { searchRoutes } from './routes/search.ts';
+import { messageRoutes } from './routes/messages.ts';
 import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
@@ -42,15 +44,16 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     c.header('Access-Control-Allow-Origin', '*');
   });
   app.get('/uploads/sample/:file', (c) => {
+    const kind = c.req.param('file').replace(/\.svg$/, '');
     const w = Math.min(2000, Math.max(10, Number(c.req.query('w')) || 300));
     const h = Math.min(2000, Math.max(10, Number(c.req.query('h')) || 300));
-    return c.body(drawSample(c.req.query('t') ?? '', w, h), 200, {
+    return c.body(drawSample(kind, c.req.query('t') ?? '', w, h), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'public, max-age=86400',
     });
   });
   app.get('/uploads/app/face.png', (c) =>
-    c.body(drawSample('头像', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
+    c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
   );
 
   sessionRoutes(app, ctx);
@@ -59,6 +62,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
   leadingRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  messageRoutes(app, ctx);
   marketRoutes(app, ctx);
   leaderCentreRoutes(app, ctx);
 

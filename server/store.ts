@@ -3,6 +3,8 @@ import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
+import { searchStore } from './seed/search.ts';
+import { messageStore } from './seed/messages.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
 
@@ -19,6 +21,8 @@ export function createStore() {
     ...leaderStore(session.users),
     ...communityStore(),
     ...leadingStore(),
+    ...searchStore(),
+    ...messageStore(),
     ...marketStore(),
     ...leaderCentreStore(session.users),
   };

@@ -4,7 +4,7 @@ import './styles/base.css';
 import { config } from './config';
 import { util } from './util/date';
 import { isResolve, onLaunched } from './api/gate';
-import { startNavigator } from './platform/navigator';
+import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
@@ -18,3 +18,6 @@ app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
+
+// The bench build lets scripts/bench.mjs drive the navigator.
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths } });

@@ -135,7 +135,9 @@ function articles(): NewsItem[] {
   ] as const;
   let nextId = 10000;
   const list: NewsItem[] = [];
-  for (const [cat, titles] of banners) for (const t of titles) list.push(item(nextId++, cat, t));
+  // The nearby page's banners open a route near the city.
+  const linked: Record<number, number> = { 308: 105 };
+  for (const [cat, titles] of banners) for (const t of titles) list.push(item(nextId++, cat, t, { extend_id: linked[cat] ?? 0 }));
   list.push(
     item(626, 0, '旅行顾问', { img_url: sampleImage('advisor', '顾问', 160, 160) }),
     item(648, 0, '自驾超市', { img_url: sampleImage('cover', '自驾超市', 340, 420) }),

@@ -6,7 +6,7 @@ import { slot } from './adapter';
 
 export type OAuthProvider = 'weixin' | 'apple' | 'default';
 export interface OAuthResult {
-  authResult?: { unionid?: string; openid?: string; access_token?: string };
+  authResult?: { unionid?: string; openid?: string; access_token?: string; [field: string]: unknown };
   code?: string;
   [field: string]: unknown;
 }
