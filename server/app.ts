@@ -9,6 +9,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
 import { leadingRoutes } from './routes/leading.ts';
+import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { marketRoutes } from './routes/market.ts';
@@ -62,6 +63,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
   leadingRoutes(app, ctx);
+  tripRoutes(app, ctx);
   searchRoutes(app, ctx);
   messageRoutes(app, ctx);
   marketRoutes(app, ctx);

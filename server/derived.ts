@@ -1,9 +1,18 @@
 import type { Store, User } from './store.ts';
+import { routeDetailView } from './views.ts';
+import { ORDER_STATES, orderState } from './tripOrders.ts';
 
 // Figures about a user that draw on the records of several subsystems.
 
-export function currentTripOf(_store: Store, _user: User): { lineid: number | ''; line_onedata: unknown } {
-  return { lineid: '', line_onedata: [] };
+/** The trip the user is on, else the next paid trip to start; none when there is neither. */
+export function currentTripOf(store: Store, user: User): { lineid: number | ''; line_onedata: unknown } {
+  const trips = [...store.tripOrders.values()]
+    .filter((o) => o.uid === user.uid)
+    .map((o) => ({ order: o, state: orderState(store, o).code, start: store.groups.get(o.groupid)?.start_time ?? '' }))
+    .filter((t) => t.state === ORDER_STATES.travelling.code || t.state === ORDER_STATES.waiting.code)
+    .sort((a, b) => Number(b.state === ORDER_STATES.travelling.code) - Number(a.state === ORDER_STATES.travelling.code) || a.start.localeCompare(b.start));
+  const route = trips[0] ? store.routes.get(trips[0].order.lineid) : undefined;
+  return route ? { lineid: route.lineid, line_onedata: routeDetailView(store, route, user) } : { lineid: '', line_onedata: [] };
 }
 
 export function socialCountsOf(store: Store, user: User) {

@@ -3,6 +3,7 @@ import { catalogueStore } from './seed/catalogue.ts';
 import { leaderStore } from './seed/leaders.ts';
 import { communityStore } from './seed/community.ts';
 import { leadingStore } from './seed/leading.ts';
+import { tripsStore } from './seed/trips.ts';
 import { searchStore } from './seed/search.ts';
 import { messageStore } from './seed/messages.ts';
 import { marketStore } from './seed/market.ts';
@@ -21,6 +22,7 @@ export function createStore() {
     ...leaderStore(session.users),
     ...communityStore(),
     ...leadingStore(),
+    ...tripsStore(),
     ...searchStore(),
     ...messageStore(),
     ...marketStore(),

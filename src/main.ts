@@ -11,6 +11,9 @@ import { setInstalledVersionCode } from './platform/device/runtime';
 // the root; the navigator opens the entry page (or the page the address names) before
 // the root's launch test may push the login page above it.
 setInstalledVersionCode(config.versionCode);
+// With the fake server (no base URL) the platform payment is its simulated cashier; a
+// build for a real server leaves the cashier out altogether.
+if (!import.meta.env.VITE_BASE_URL) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());
 const app = createApp(App);
 app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;

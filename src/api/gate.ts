@@ -13,7 +13,3 @@ export function isResolve(): void {
   isOpen = true;
   open();
 }
-
-export function gateIsOpen(): boolean {
-  return isOpen;
-}

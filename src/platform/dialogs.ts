@@ -37,10 +37,6 @@ export function hideLoading(): void {
   withKit((k) => k.closeBusy());
 }
 
-export function isLoadingShown(): boolean {
-  return loadingShown;
-}
-
 export interface ModalOptions {
   title?: string;
   content: string;

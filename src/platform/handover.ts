@@ -10,7 +10,8 @@ export function takeOver<T>(text: string | undefined, fallback: T): T {
   if (!text) return fallback;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed === null || typeof parsed !== typeof fallback ? fallback : (parsed as T);
+    const sameShape = parsed !== null && typeof parsed === typeof fallback && Array.isArray(parsed) === Array.isArray(fallback);
+    return sameShape ? (parsed as T) : fallback;
   } catch {
     return fallback;
   }

@@ -2,7 +2,7 @@ import { markRaw, shallowRef, type Component } from 'vue';
 import * as model from './stack';
 import { PageContext } from './pageContext';
 import { ENTRY_PAGE, PAGES, PRELOAD, isTabPage, pageLoader, preloadPackage } from './pages';
-import { parsePageUrl, stringifyQuery, type PageQuery } from './url';
+import { parsePageUrl, stringifyQuery } from './url';
 import { HistorySync } from './history';
 
 // The page stack bound to the screen and to the browser's history. Every navigation
@@ -138,10 +138,6 @@ export function navigateBack(count = 1): Promise<boolean> {
 /** Snapshot of the stack, bottom first, for tools and tests. */
 export function stackPaths(): string[] {
   return state.value.stack.map((p) => p.path);
-}
-
-export function pageQuery(): PageQuery {
-  return model.top(state.value)?.query ?? {};
 }
 
 /** Starts the navigator on the page the address bar names, or on the entry page. */

@@ -11,3 +11,8 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/** Cents as a plain decimal without trailing zeros: 25600 "256", 79970 "799.7", 5 "0.05". */
+export function plainCents(cents: number): string {
+  return formatCents(cents).replace(/\.?0+$/, '');
+}

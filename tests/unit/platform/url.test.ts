@@ -26,8 +26,13 @@ describe('page addresses', () => {
     expect(query.keyword).toBe(hostile);
   });
 
-  it.each([undefined, '', '{not json', 'null', '[1]', '"text"'])('falls back on a bad hand-over value %j', (value) => {
-    expect(takeOver(value, { a: 1 })).toEqual(value === '[1]' ? [1] : { a: 1 });
+  it.each([undefined, '', '{not json', 'null', '[1]', '"text"'])('falls back on a hand-over value that is not a record: %j', (value) => {
+    expect(takeOver(value, { a: 1 })).toEqual({ a: 1 });
+  });
+
+  it('takes a list where a list is expected', () => {
+    expect(takeOver('[{"type":"text"}]', [])).toEqual([{ type: 'text' }]);
+    expect(takeOver('{"type":"text"}', [])).toEqual([]);
   });
 });
 

@@ -1,0 +1,64 @@
+import { onUnload } from '@/platform/hooks';
+import { showModal, toast } from '@/platform/dialogs';
+import { navigateTo } from '@/platform/navigator';
+import { pageUrl } from '@/platform/url';
+import { cancelOrder, requestRefund, type RouteOrder } from '@/api/trips';
+import type { OrderAction } from '@/util/tripOrder';
+import { wxPay } from './wxPay';
+
+// What the buttons of a trip order do, on the list and on the detail alike. `refresh`
+// is how the page shows the change: the list reloads page 1, the detail the order.
+
+const REFRESH_AFTER_MS = 2000;
+
+export function useTripOrderActions(refresh: () => unknown) {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  onUnload(() => timers.forEach(clearTimeout));
+
+  function refreshLater(): void {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      void refresh();
+    }, REFRESH_AFTER_MS);
+    timers.add(t);
+  }
+
+  async function cancelClick(order: RouteOrder): Promise<void> {
+    if (!(await showModal({ title: '提示', content: '确定取消此订单吗？' }))) return;
+    const res = await cancelOrder(order.order_id);
+    if (!res.ok) return;
+    toast(res.msg, { icon: 'success', duration: REFRESH_AFTER_MS });
+    refreshLater();
+  }
+
+  async function refundClick(order: RouteOrder): Promise<void> {
+    if (!(await showModal({ title: '提示', content: '确定申请退款？' }))) return;
+    const res = await requestRefund(order.order_id);
+    if (!res.ok) return;
+    toast(res.msg, { icon: 'success', duration: REFRESH_AFTER_MS });
+    refreshLater();
+  }
+
+  async function payClick(order: RouteOrder): Promise<void> {
+    const outcome = await wxPay({ order_pay_id: order.order_pay_id, order_id_string: String(order.order_id) });
+    if (outcome.paid) void refresh();
+  }
+
+  function assessClick(order: RouteOrder): void {
+    void navigateTo(pageUrl('/pagesRoute/assess/assessForm', { order_id: String(order.order_id) }));
+  }
+
+  const handlers: Record<OrderAction, (order: RouteOrder) => unknown> = {
+    cancel: cancelClick,
+    pay: payClick,
+    refund: refundClick,
+    assess: assessClick,
+  };
+
+  /** Runs the action of one of the order's buttons. */
+  function act(action: OrderAction, order: RouteOrder): void {
+    void handlers[action](order);
+  }
+
+  return { cancelClick, refundClick, payClick, assessClick, act };
+}
