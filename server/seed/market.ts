@@ -50,6 +50,40 @@ const GOODS: Seed[] = [
   [2002, 512, '车顶帐篷 硬壳款', '停车即睡，告别找营地', '8999.00', '10999.00', 12, ['标准版']],
 ];
 
+/** The product of each training course: one spec row, bought once per class. */
+const COURSES: [cat_id: number, name: string, info: string, price: string, sold: number, paragraphs: string[]][] = [
+  [70, '领队基础培训', '三天集中授课与实操，结业颁发领队证书', '1980.00', 36, [
+    '课程内容：自驾车队组织与对讲通联、行车安全与车辆检查、营地选址与搭建、常见突发情况处置。',
+    '课程形式：两天课堂授课，一天野外实操演练，小班教学。',
+    '报名须知：报名后请按所选班级的开班时间到达集合地点，食宿由平台统一安排。',
+  ]],
+  [71, '高级领队认证', '长线与高原线路带队能力认证', '3680.00', 12, [
+    '课程内容：长线行程设计、高原驾驶与高原反应应对、野外急救与救援协同。',
+    '认证方式：课程结束后进行理论与实操考核，通过者获得高级领队认证。',
+  ]],
+];
+
+/** A shop order of one goods line; training classes are orders of type 12 naming the class. */
+export interface ShopOrderRecord {
+  order_id: number;
+  order_pay_id: number;
+  uid: number;
+  goods_id: number;
+  attr_id: number;
+  buy_num: number;
+  total_cents: number;
+  /** 12 a training class. */
+  ord_type: number;
+  dpid: number;
+  dp_name: string;
+  consignee: string;
+  mobile: string;
+  address: string;
+  beizhu: string;
+  paid: boolean;
+  add_time: string;
+}
+
 export function marketStore() {
   const products = new Map<number, ProductRecord>();
   let attrId = 60000;
@@ -81,5 +115,27 @@ export function marketStore() {
       addtime: i,
     });
   });
-  return { products, nextGoodsId: 4500 };
+  COURSES.forEach(([cat_id, goods_name, info, goods_price, sell_num, paragraphs], i) => {
+    const goods_id = 4101 + i;
+    products.set(goods_id, {
+      goods_id,
+      sj_uid: 0,
+      cat_id,
+      goods_name,
+      goods_miaoshu: info,
+      goods_type: 1,
+      goods_price,
+      market_price: goods_price,
+      sell_num,
+      spec_type: 10,
+      shenhe_state: 1,
+      state: 1,
+      info,
+      content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
+      pictures: [sampleImage('course', goods_name, 750, 750), sampleImage('course', '实操演练', 750, 750), sampleImage('course', '结业合影', 750, 750)],
+      attrs: [{ attr_id: ++attrId, attr_value: '标准班', attr_price: goods_price, attr_price_market: goods_price, attr_stock: 999 }],
+      addtime: 100 + i,
+    });
+  });
+  return { products, nextGoodsId: 4500, shopOrders: new Map<number, ShopOrderRecord>(), nextShopOrderId: 910001 };
 }

@@ -1,4 +1,4 @@
-import { get } from './client';
+import { get, post } from './client';
 import type { Picture } from './content';
 import type { Code, Id } from './session';
 
@@ -64,3 +64,32 @@ export const getGoodsList = (pages: number, limit: number, filters: GoodsListFil
   get<Product[]>('/api/shopmulti.Product/get_data_list', { pages, limit, ...filters });
 
 export const goodsDetailUrl = (goodsId: Id) => `/pages/market/goodsDetail?goods_id=${goodsId}`;
+
+/** A training course's product: the goods of its category, the first row being the course. */
+export const getCourseProduct = (catId: Id) => get<Product[]>('/api/shopmulti.Product/get_data_list', { cat_id: catId });
+
+/** A training-class order: one goods line, the class named in `dpid` and `dp_name`. */
+export interface CourseOrderBody {
+  mtype: 'goods';
+  sj_uid: 0;
+  group_id: 0;
+  buy_num: '1';
+  consignee: '';
+  mobile: '';
+  address: '';
+  longitude: string;
+  latitude: string;
+  beizhu: '';
+  ord_type: '12';
+  dpid: Id;
+  dp_name: string;
+  goods_id: Id;
+  attr_id: Id;
+}
+
+export interface CreatedOrder {
+  order_pay_id: Id;
+  order_id_string: string;
+}
+
+export const createCourseOrder = (body: CourseOrderBody) => post<CreatedOrder>('/api/shopmulti.Buycart/create_order_cart', { ...body });

@@ -107,3 +107,26 @@ test('a leader asks for leave and finds it in the month', async ({ page }) => {
   await expect(page.locator('.cell.today .title')).toHaveText('待审批');
   await expect(page.locator('.total').last()).toHaveText('请假 1 天');
 });
+
+test('a signed leader books a training class and pays in the cashier', async ({ page }) => {
+  await signIn(page, 'leader');
+  await openApp(page, '/pagesExtend/train/trainList');
+  await page.getByRole('button', { name: /领队基础培训/ }).click();
+  await expectTop(page, 'pagesExtend/train/trainDetail');
+  await expect(page.locator('.joined')).toHaveText(/^已报名\d+人$/);
+  const joined = Number((await page.locator('.joined').textContent())?.match(/\d+/)?.[0]);
+
+  await page.getByRole('button', { name: '立即报名' }).click();
+  await expect(toast(page)).toHaveText('请选择班级');
+  await page.getByRole('button', { name: /选择/ }).click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(page.locator('.choose-value')).toHaveText('2027年1月成都班');
+
+  await page.getByRole('button', { name: '立即报名' }).click();
+  const cashier = page.getByRole('dialog', { name: '模拟收银台' });
+  await expect(cashier).toContainText('1980.00');
+  await expect(cashier).toContainText('领队基础培训 2027年1月成都班');
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page)).toContainText('支付成功');
+  await expect(page.locator('.joined')).toHaveText(`已报名${joined + 1}人`);
+});

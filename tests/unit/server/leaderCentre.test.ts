@@ -112,3 +112,46 @@ describe('fake server: goods list', () => {
     expect(all.data[0]?.goods_attr_list.length).toBeGreaterThan(0);
   });
 });
+
+describe('fake server: training-class orders', () => {
+  async function order(token: string, change: Record<string, unknown> = {}) {
+    const product = fake().store.products.get(4101);
+    const body = {
+      mtype: 'goods', sj_uid: 0, group_id: 0, buy_num: '1', consignee: '', mobile: '', address: '', longitude: '', latitude: '',
+      beizhu: '', ord_type: '12', dpid: '701', dp_name: '2027年1月成都班', goods_id: 4101, attr_id: product?.attrs[0]?.attr_id, ...change,
+    };
+    const res = await fake().fetch(new Request('http://fake/api/shopmulti.Buycart/create_order_cart', {
+      method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body),
+    }));
+    return res.json() as Promise<Envelope<{ order_pay_id: number; order_id_string: string }>>;
+  }
+
+  it.each<[string, UserPreset, Record<string, unknown>, string]>([
+    ['from someone who is not a signed leader', 'member', {}, '您还不是我们的签约领队~'],
+    ['of a class of another course', 'leader', { dpid: '711' }, '请选择班级'],
+    ['of a spec of other goods', 'leader', { attr_id: 60001 }, '请选择规格'],
+    ['of no goods', 'leader', { goods_id: 1 }, '商品不存在或已下架'],
+  ])('refuses an order %s', async (_case, preset, change, msg) => {
+    expect(await order(as(preset).token, change)).toMatchObject({ code: 1, msg });
+  });
+
+  it('prices the class itself and counts it once paid in the cashier', async () => {
+    const leader = as('leader');
+    const created = await order(leader.token, { dp_name: '随便写的班级' });
+    expect(created.code).toBe(0);
+    const record = fake().store.shopOrders.get(Number(created.data.order_id_string));
+    expect(record).toMatchObject({ total_cents: 198000, ord_type: 12, dpid: 701, dp_name: '2027年1月成都班', paid: false });
+    const pay = await call<{ package: string }>('/api/Weixinpay/weixin_pay', leader.token, {
+      pay_type: 'payordergoods', order_pay_id: String(created.data.order_pay_id), order_id_string: created.data.order_id_string,
+    });
+    const prepay = await call<{ amount: string; title: string }>(`/__fake/pay/prepay?package=${encodeURIComponent(pay.data.package)}`, leader.token);
+    expect(prepay.data).toMatchObject({ amount: '1980.00', title: '领队基础培训 2027年1月成都班' });
+    expect((await call('/__fake/pay/settle', leader.token, { package: pay.data.package })).code).toBe(0);
+    expect(record?.paid).toBe(true);
+    expect(fake().store.products.get(4101)?.sell_num).toBe(37);
+    const again = await call('/api/Weixinpay/weixin_pay', leader.token, {
+      pay_type: 'payordergoods', order_pay_id: String(created.data.order_pay_id), order_id_string: created.data.order_id_string,
+    });
+    expect(again.msg).toBe('订单已支付');
+  });
+});
