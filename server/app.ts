@@ -13,6 +13,8 @@ import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { publishRoutes } from './routes/publish.ts';
+import { marketRoutes } from './routes/market.ts';
+import { leaderCentreRoutes } from './routes/leaderCentre.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -66,6 +68,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   searchRoutes(app, ctx);
   messageRoutes(app, ctx);
   publishRoutes(app, ctx);
+  marketRoutes(app, ctx);
+  leaderCentreRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

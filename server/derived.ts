@@ -19,7 +19,7 @@ export function socialCountsOf(store: Store, user: User) {
   const relations = [...store.relations];
   return {
     routline_num: [...store.routes.values()].filter((r) => r.uid === user.uid).length,
-    goods_num: 0,
+    goods_num: [...store.products.values()].filter((g) => g.sj_uid === user.uid && g.shenhe_state === 1 && g.state === 1).length,
     bbs_count: [...store.posts.values()].filter((p) => p.uid === user.uid).length,
     is_guanzhu_num: relations.filter((r) => r.endsWith(`:101:${user.uid}`)).length,
     guanzhu_count: relations.filter((r) => r.startsWith(`${user.uid}:101:`)).length,

@@ -1,5 +1,6 @@
 import type { Store, User } from './store.ts';
 import { tripOrderBook } from './tripOrders.ts';
+import { shopOrderBook } from './shopOrders.ts';
 
 // Every kind of order the payment request can pay. Each book says whether the ids of a
 // payment are its orders, checks them for this user, and marks them paid when the
@@ -13,7 +14,7 @@ export interface OrderBook {
   settle(store: Store, orderIds: number[]): void;
 }
 
-export const ORDER_BOOKS: OrderBook[] = [tripOrderBook];
+export const ORDER_BOOKS: OrderBook[] = [tripOrderBook, shopOrderBook];
 
 export function findBook(store: Store, user: User, orderPayId: number, orderIds: number[]): { book: OrderBook; claim: Claim } | null {
   for (const book of ORDER_BOOKS) {

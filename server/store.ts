@@ -7,6 +7,8 @@ import { tripsStore } from './seed/trips.ts';
 import { searchStore } from './seed/search.ts';
 import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
+import { marketStore } from './seed/market.ts';
+import { leaderCentreStore } from './seed/leaderCentre.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -25,6 +27,8 @@ export function createStore() {
     ...searchStore(),
     ...messageStore(),
     ...publishStore(),
+    ...marketStore(),
+    ...leaderCentreStore(session.users),
   };
 }
 

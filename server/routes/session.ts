@@ -154,16 +154,19 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
       if (tel !== undefined && !/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
       const sex = p.sex === undefined ? undefined : int(p, 'sex', -1);
       if (sex !== undefined && ![0, 1, 2].includes(sex)) return fail(c, '性别有误');
+      const applying = str(p, 'is_sq_sj') === '1';
+      if (applying && (['xingming', 'tel', 'address', 'leader_info'] as const).some((key) => str(p, key) === '')) return fail(c, '请完善申请资料');
       if (p.face !== undefined) u.face = str(p, 'face');
       if (nickname !== undefined) u.nickname = nickname;
       if (tel !== undefined) u.tel = tel;
       if (sex !== undefined) u.sex = sex;
       for (const key of ['xingming', 'address', 'leader_info'] as const) if (p[key] !== undefined) u[key] = str(p, key);
-      if (p.is_sq_sj !== undefined && str(p, 'is_sq_sj') === '1' && u.is_sq_sj !== 1) {
+      // An application (or a new one after a refusal) goes to the staff's review.
+      if (applying && (u.is_sq_sj !== 1 || u.shenhe_state === 2)) {
         u.is_sq_sj = 1;
         u.shenhe_state = 0;
       }
-      return ok(c, [], '保存成功');
+      return ok(c, [], applying ? '提交成功，请等待审核' : '保存成功');
     });
   });
 

@@ -1,0 +1,117 @@
+import type { Hono } from 'hono';
+import { fail, id, int, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
+import { findCategory, hasRelation } from '../views.ts';
+import type { ProductRecord } from '../seed/market.ts';
+import type { Store, User } from '../store.ts';
+import { yuanToCents } from '../pricing.ts';
+import { courseClass } from '../shopOrders.ts';
+import { dayText } from '../seed/catalogue.ts';
+
+// The goods list with its filters.
+
+export function productView(store: Store, p: ProductRecord, viewer: User | null) {
+  const cover = p.pictures[0] ?? '';
+  return {
+    goods_id: p.goods_id,
+    goods_name: p.goods_name,
+    goods_miaoshu: p.goods_miaoshu,
+    goods_img_str: cover,
+    goods_img: cover,
+    goods_imgs_list_array: p.pictures.map((url) => ({ url, path: url })),
+    goods_type: String(p.goods_type),
+    cat_id: p.cat_id,
+    cat_id_title: findCategory(store, p.cat_id)?.title ?? '',
+    goods_price: p.goods_price,
+    market_price: p.market_price,
+    store_count: p.attrs.reduce((n, a) => n + a.attr_stock, 0),
+    sell_num: p.sell_num,
+    spec_type: p.spec_type,
+    sj_uid: p.sj_uid,
+    is_shoucang: hasRelation(store, viewer?.uid, 13, p.goods_id) ? '1' : '0',
+    shenhe_state: p.shenhe_state,
+    state: String(p.state),
+    info: p.info,
+    content: p.content,
+    goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: cover })),
+  };
+}
+
+/** Training courses are sold as goods but listed only under their own category. */
+function isCourse(store: Store, p: ProductRecord): boolean {
+  return findCategory(store, p.cat_id)?.mtype === 11;
+}
+
+/** Whether goods fall under a category: the category itself or, for a top category, any of its children. */
+function inCategory(store: Store, p: ProductRecord, catId: number): boolean {
+  if (p.cat_id === catId) return true;
+  return findCategory(store, p.cat_id)?.pid === catId;
+}
+
+export function marketRoutes(app: Hono, ctx: Ctx): void {
+  app.get('/api/shopmulti.Product/get_data_list', async (c) => {
+    const p = await readParams(c);
+    const viewer = ctx.user(c);
+    const keyword = str(p, 'keyword');
+    const catId = id(p, 'cat_id');
+    const seller = id(p, 'sj_uid');
+    // A seller's own list shows goods in every state; everyone else sees what is on sale.
+    const own = str(p, 'data_type') === 'my' && viewer !== null && seller === viewer.uid;
+    const rows = [...ctx.store.products.values()]
+      .filter((g) => own || (g.shenhe_state === 1 && g.state === 1))
+      .filter((g) => !keyword || g.goods_name.includes(keyword))
+      .filter((g) => (catId ? inCategory(ctx.store, g, catId) : !isCourse(ctx.store, g)))
+      .filter((g) => seller === null || g.sj_uid === seller)
+      .sort((a, b) => (str(p, 'sort') === 'hot' ? b.sell_num - a.sell_num : 0) || a.addtime - b.addtime)
+      .map((g) => productView(ctx.store, g, viewer));
+    if (p.pages === undefined) return ok(c, rows);
+    const { page, limit } = paging(p);
+    const { rows: pageRows, extend } = pageOf(rows, page, limit);
+    return ok(c, pageRows, '', extend);
+  });
+
+  // One goods line bought at once. The server prices the order from the spec row.
+  app.post('/api/shopmulti.Buycart/create_order_cart', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      if (str(p, 'mtype') !== 'goods') return fail(c, '参数错误');
+      const product = ctx.store.products.get(id(p, 'goods_id') ?? 0);
+      if (!product || product.shenhe_state !== 1 || product.state !== 1) return fail(c, '商品不存在或已下架');
+      const attr = product.attrs.find((a) => a.attr_id === id(p, 'attr_id'));
+      if (!attr) return fail(c, '请选择规格');
+      const buyNum = int(p, 'buy_num', 0);
+      if (buyNum < 1) return fail(c, '购买数量有误');
+      if (buyNum > attr.attr_stock) return fail(c, '库存不足');
+      const training = str(p, 'ord_type') === '12';
+      const klass = training ? courseClass(ctx.store, product, id(p, 'dpid') ?? 0) : undefined;
+      if (training) {
+        if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return fail(c, '您还不是我们的签约领队~');
+        if (!klass) return fail(c, '请选择班级');
+      } else if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) {
+        return fail(c, '请选择收货地址');
+      }
+      const price = yuanToCents(attr.attr_price);
+      if (price === null) return fail(c, '商品价格有误');
+      const orderId = ctx.store.nextShopOrderId++;
+      const now = new Date();
+      ctx.store.shopOrders.set(orderId, {
+        order_id: orderId,
+        order_pay_id: orderId * 10,
+        uid: user.uid,
+        goods_id: product.goods_id,
+        attr_id: attr.attr_id,
+        buy_num: buyNum,
+        total_cents: price * buyNum,
+        ord_type: training ? 12 : 1,
+        dpid: klass?.cat_id ?? 0,
+        dp_name: klass?.title ?? '',
+        consignee: str(p, 'consignee'),
+        mobile: str(p, 'mobile'),
+        address: str(p, 'address'),
+        beizhu: str(p, 'beizhu'),
+        paid: false,
+        add_time: `${dayText(now)} ${now.toTimeString().slice(0, 8)}`,
+      });
+      return ok(c, { order_pay_id: orderId * 10, order_id_string: String(orderId) }, '下单成功');
+    });
+  });
+}

@@ -1,0 +1,141 @@
+import { sampleImage } from '../images.ts';
+
+// Goods of the shop with their specs; some are sold by leaders and by a seller.
+
+export interface ProductAttrRecord {
+  attr_id: number;
+  attr_value: string;
+  attr_price: string;
+  attr_price_market: string;
+  attr_stock: number;
+}
+
+export interface ProductRecord {
+  goods_id: number;
+  /** The seller; 0 for the club's own goods. */
+  sj_uid: number;
+  cat_id: number;
+  goods_name: string;
+  goods_miaoshu: string;
+  goods_type: number;
+  goods_price: string;
+  market_price: string;
+  sell_num: number;
+  spec_type: number;
+  /** 0 pending, 1 approved, 2 refused. */
+  shenhe_state: number;
+  /** 1 on sale, 0 off the shelf. */
+  state: number;
+  info: string;
+  content: string;
+  pictures: string[];
+  attrs: ProductAttrRecord[];
+  addtime: number;
+}
+
+type Seed = [sj_uid: number, cat_id: number, name: string, tagline: string, price: string, market: string, sold: number, specs: string[]];
+
+const GOODS: Seed[] = [
+  [0, 511, '车载冰箱 30L 双温区', '长线自驾冷藏冷冻两不误', '1299.00', '1599.00', 426, ['30L 单温', '30L 双温']],
+  [2001, 512, '自动充气床垫 双人款', '老马领队长线自驾亲测', '368.00', '459.00', 212, ['单人', '双人']],
+  [2001, 513, '4K 行车记录仪 前后双录', '高原强光也能看清车牌', '599.00', '799.00', 158, ['标准版', '带 128G 卡']],
+  [3001, 521, '铝杆双层帐篷 3-4人', '防风防雨，三分钟快速搭建', '799.00', '999.00', 301, ['军绿', '沙色']],
+  [3001, 522, '羽绒睡袋 -10℃', '高原营地保暖必备', '459.00', '599.00', 187, ['标准', '加长']],
+  [3001, 523, '蛋卷桌椅套装', '一桌四椅，收纳只有一个包', '329.00', '429.00', 96, ['一桌二椅', '一桌四椅']],
+  [0, 501, '车载应急启动电源', '电瓶亏电一键点火', '199.00', '299.00', 803, ['12000mAh']],
+  [0, 502, '高原氧气瓶 便携装', '川藏线自驾常备', '39.90', '59.00', 1260, ['单瓶', '三瓶装']],
+  [2101, 531, '三合一冲锋衣', '阿布旦领队同款，防风防水', '689.00', '899.00', 142, ['男款 L', '男款 XL', '女款 M']],
+  [2101, 532, '中帮防水登山鞋', '碎石路与雪地都稳当', '529.00', '699.00', 88, ['40', '41', '42', '43']],
+  [2102, 523, '户外折叠炉具套装', '天山雪莲推荐的营地厨房', '259.00', '329.00', 64, ['标准套装']],
+  [2002, 512, '车顶帐篷 硬壳款', '停车即睡，告别找营地', '8999.00', '10999.00', 12, ['标准版']],
+];
+
+/** The product of each training course: one spec row, bought once per class. */
+const COURSES: [cat_id: number, name: string, info: string, price: string, sold: number, paragraphs: string[]][] = [
+  [70, '领队基础培训', '三天集中授课与实操，结业颁发领队证书', '1980.00', 36, [
+    '课程内容：自驾车队组织与对讲通联、行车安全与车辆检查、营地选址与搭建、常见突发情况处置。',
+    '课程形式：两天课堂授课，一天野外实操演练，小班教学。',
+    '报名须知：报名后请按所选班级的开班时间到达集合地点，食宿由平台统一安排。',
+  ]],
+  [71, '高级领队认证', '长线与高原线路带队能力认证', '3680.00', 12, [
+    '课程内容：长线行程设计、高原驾驶与高原反应应对、野外急救与救援协同。',
+    '认证方式：课程结束后进行理论与实操考核，通过者获得高级领队认证。',
+  ]],
+];
+
+/** A shop order of one goods line; training classes are orders of type 12 naming the class. */
+export interface ShopOrderRecord {
+  order_id: number;
+  order_pay_id: number;
+  uid: number;
+  goods_id: number;
+  attr_id: number;
+  buy_num: number;
+  total_cents: number;
+  /** 12 a training class. */
+  ord_type: number;
+  dpid: number;
+  dp_name: string;
+  consignee: string;
+  mobile: string;
+  address: string;
+  beizhu: string;
+  paid: boolean;
+  add_time: string;
+}
+
+export function marketStore() {
+  const products = new Map<number, ProductRecord>();
+  let attrId = 60000;
+  GOODS.forEach(([sj_uid, cat_id, goods_name, goods_miaoshu, goods_price, market_price, sell_num, specs], i) => {
+    const goods_id = 4001 + i;
+    products.set(goods_id, {
+      goods_id,
+      sj_uid,
+      cat_id,
+      goods_name,
+      goods_miaoshu,
+      goods_type: cat_id === 501 || cat_id === 502 ? 7 : 1,
+      goods_price,
+      market_price,
+      sell_num,
+      spec_type: specs.length > 1 ? 20 : 10,
+      shenhe_state: 1,
+      state: 1,
+      info: goods_miaoshu,
+      content: `<p>${goods_name}：${goods_miaoshu}。</p>`,
+      pictures: [sampleImage('goods', goods_name.slice(0, 6), 600, 600), sampleImage('goods', '细节展示', 600, 600)],
+      attrs: specs.map((attr_value) => ({
+        attr_id: ++attrId,
+        attr_value,
+        attr_price: goods_price,
+        attr_price_market: market_price,
+        attr_stock: 50,
+      })),
+      addtime: i,
+    });
+  });
+  COURSES.forEach(([cat_id, goods_name, info, goods_price, sell_num, paragraphs], i) => {
+    const goods_id = 4101 + i;
+    products.set(goods_id, {
+      goods_id,
+      sj_uid: 0,
+      cat_id,
+      goods_name,
+      goods_miaoshu: info,
+      goods_type: 1,
+      goods_price,
+      market_price: goods_price,
+      sell_num,
+      spec_type: 10,
+      shenhe_state: 1,
+      state: 1,
+      info,
+      content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
+      pictures: [sampleImage('course', goods_name, 750, 750), sampleImage('course', '实操演练', 750, 750), sampleImage('course', '结业合影', 750, 750)],
+      attrs: [{ attr_id: ++attrId, attr_value: '标准班', attr_price: goods_price, attr_price_market: goods_price, attr_stock: 999 }],
+      addtime: 100 + i,
+    });
+  });
+  return { products, nextGoodsId: 4500, shopOrders: new Map<number, ShopOrderRecord>(), nextShopOrderId: 910001 };
+}
