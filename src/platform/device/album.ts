@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, nativePlugin } from './native';
 import { slot } from './adapter';
 
 // Keeping a picture the app made (a poster): the phone's album through the shell's
@@ -23,12 +23,13 @@ function readAsBase64(blob: Blob): Promise<string> {
 }
 
 function nativeAlbum(): Album {
-  const plugin = registerPlugin<NativeAlbum>('Album');
+  const call = nativePlugin<NativeAlbum>('Album');
   return {
     async saveImage(path, fileName) {
       try {
         const blob = await (await fetch(path)).blob();
-        await plugin.saveImage({ data: await readAsBase64(blob), fileName });
+        const data = await readAsBase64(blob);
+        await call((p) => p.saveImage({ data, fileName }));
         return true;
       } catch {
         return false;
@@ -51,4 +52,4 @@ const download: Album = {
   },
 };
 
-export const album = slot<Album>(Capacitor.isNativePlatform() ? nativeAlbum() : download);
+export const album = slot<Album>(isNativePlatform() ? nativeAlbum() : download);

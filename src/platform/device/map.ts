@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, nativePlugin } from './native';
 import { slot } from './adapter';
 
 // The map location chooser: the user picks a place on a map (or types one) and gets its
@@ -24,10 +24,10 @@ interface NativeMapLocation {
 const unavailable: LocationChooser = { chooseLocation: () => Promise.resolve(null) };
 
 function nativeChooser(): LocationChooser {
-  const plugin = registerPlugin<NativeMapLocation>('MapLocation');
-  return { chooseLocation: () => plugin.chooseLocation().catch(() => null) };
+  const call = nativePlugin<NativeMapLocation>('MapLocation');
+  return { chooseLocation: () => call((p) => p.chooseLocation()).catch(() => null) };
 }
 
-export const hasNativeMap = (): boolean => Capacitor.isNativePlatform();
+export const hasNativeMap = (): boolean => isNativePlatform();
 
 export const mapLocation = slot<LocationChooser>(hasNativeMap() ? nativeChooser() : unavailable);

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, nativePlugin } from './native';
 import { slot } from './adapter';
 
 // Platform login (WeChat, Sign in with Apple, the mini-program login). The phone shell
@@ -28,11 +28,11 @@ const unavailable: PlatformLogin = {
 };
 
 function nativeLogin(): PlatformLogin {
-  const plugin = registerPlugin<NativeOAuth>('OAuth');
+  const call = nativePlugin<NativeOAuth>('OAuth');
   return {
-    providers: () => plugin.getProviders().then((r) => r.providers, () => []),
-    login: (provider) => plugin.login({ provider }).catch(() => null),
+    providers: () => call((p) => p.getProviders()).then((r) => r.providers, () => []),
+    login: (provider) => call((p) => p.login({ provider })).catch(() => null),
   };
 }
 
-export const oauth = slot<PlatformLogin>(Capacitor.isNativePlatform() ? nativeLogin() : unavailable);
+export const oauth = slot<PlatformLogin>(isNativePlatform() ? nativeLogin() : unavailable);

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, nativePlugin } from './native';
 import { slot } from './adapter';
 
 // The platform payment. On a phone the shell's native "Payment" plugin pays through the
@@ -44,15 +44,15 @@ interface NativePayment {
 const PAID_MSG = '支付成功';
 
 function nativePayment(): PlatformPayment {
-  const plugin = registerPlugin<NativePayment>('Payment');
+  const call = nativePlugin<NativePayment>('Payment');
   const settle = (call: Promise<unknown>): Promise<PaymentResult> =>
     call.then(
       () => ({ ok: true, msg: PAID_MSG }),
       (err: { code?: string } | undefined) => ({ ok: false, cancelled: err?.code === 'CANCELLED' }),
     );
   return {
-    requestPayment: (params) => settle(plugin.requestPayment({ ...params })),
-    payWith: (provider, orderInfo) => settle(plugin.requestPayment({ provider, orderInfo })),
+    requestPayment: (params) => settle(call((p) => p.requestPayment({ ...params }))),
+    payWith: (provider, orderInfo) => settle(call((p) => p.requestPayment({ provider, orderInfo }))),
   };
 }
 
@@ -61,4 +61,4 @@ const unavailable: PlatformPayment = {
   payWith: () => Promise.resolve({ ok: false, cancelled: false }),
 };
 
-export const payment = slot<PlatformPayment>(Capacitor.isNativePlatform() ? nativePayment() : unavailable);
+export const payment = slot<PlatformPayment>(isNativePlatform() ? nativePayment() : unavailable);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { slot } from './adapter';
 
 // The device's position in GCJ-02 coordinates, the system that maps in China use.
@@ -59,4 +59,4 @@ const nativeLocator: Locator = {
   },
 };
 
-export const position = slot<Locator>(Capacitor.isNativePlatform() ? nativeLocator : browserLocator);
+export const position = slot<Locator>(isNativePlatform() ? nativeLocator : browserLocator);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatformName } from './native';
 import { slot } from './adapter';
 
 // Facts about the app as installed: the phone's system and the installed version code.
@@ -19,7 +19,7 @@ export function setInstalledVersionCode(code: number): void {
 
 export const runtime = slot<Runtime>({
   platform: () => {
-    const p = Capacitor.getPlatform();
+    const p = nativePlatformName();
     return p === 'ios' || p === 'android' ? p : 'web';
   },
   versionCode: () => installedVersionCode,

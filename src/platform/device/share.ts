@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { slot } from './adapter';
 import { toast } from '../dialogs';
 import type { ShareContent, ShareTarget } from '../pageContext';
@@ -65,4 +65,4 @@ const nativeShare: Sharer = {
   },
 };
 
-export const sharer = slot<Sharer>(Capacitor.isNativePlatform() ? nativeShare : browserShare);
+export const sharer = slot<Sharer>(isNativePlatform() ? nativeShare : browserShare);

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, nativePlugin } from './native';
 import { slot } from './adapter';
 
 // The runtime's update facilities: opening a store page, and downloading and installing
@@ -29,12 +29,12 @@ interface NativeUpdater {
 }
 
 function nativeUpdater(): Updater {
-  const plugin = registerPlugin<NativeUpdater>('AppUpdater');
+  const call = nativePlugin<NativeUpdater>('AppUpdater');
   return {
-    openUrl: (url) => plugin.openUrl({ url }).then(() => true, () => false),
-    download: (url) => plugin.download({ url }).catch(() => null),
-    install: (file) => plugin.install({ file }).then(() => true, () => false),
-    restart: () => plugin.restart(),
+    openUrl: (url) => call((p) => p.openUrl({ url })).then(() => true, () => false),
+    download: (url) => call((p) => p.download({ url })).catch(() => null),
+    install: (file) => call((p) => p.install({ file })).then(() => true, () => false),
+    restart: () => call((p) => p.restart()),
   };
 }
 
@@ -45,7 +45,7 @@ const browserUpdater: Updater = {
   restart: () => Promise.resolve(),
 };
 
-export const updater = slot<Updater>(Capacitor.isNativePlatform() ? nativeUpdater() : browserUpdater);
+export const updater = slot<Updater>(isNativePlatform() ? nativeUpdater() : browserUpdater);
 
 function hasScheme(url: string, schemes: readonly string[]): boolean {
   try {
