@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fake, network, signIn } from '../fake';
@@ -50,6 +50,11 @@ function recordPaths(): string[] {
 beforeEach(() => {
   gate.close();
   network.events.removeAllListeners();
+});
+// The home tab loads its ready-time helpers lazily; let them land before the next test.
+afterEach(async () => {
+  await vi.dynamicImportSettled();
+  await flushPromises();
 });
 
 describe('promoter binding on the home tab', () => {
