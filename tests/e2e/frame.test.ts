@@ -17,3 +17,16 @@ test('a page below the top keeps its scroll and state while another page is on t
   expect(await tab.evaluate((el) => el.scrollTop)).toBe(scrolled);
   await expect(page.locator('.page-frame')).toHaveCount(1);
 });
+
+test('jumping straight to the bottom again after the list grew asks for the next page', async ({ page }) => {
+  await signIn(page);
+  await openApp(page);
+  const home = page.locator('.page-frame[data-page="pages/index/index"]');
+  const posts = home.locator('.post-tile');
+  await expect(posts).toHaveCount(6);
+  const jump = () => home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await jump();
+  await expect(posts).toHaveCount(12, { timeout: 6000 });
+  await jump();
+  await expect(posts).toHaveCount(14, { timeout: 6000 });
+});
