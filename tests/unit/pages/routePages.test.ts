@@ -38,7 +38,7 @@ describe('nearby routes', () => {
     const cards = w.findAll('.route-card');
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.every((c) => ['routeStart', 'routeEnd'].includes(c.find('.route-label').attributes('data-style') ?? ''))).toBe(true);
-    await w.find('.van-swipe-item').trigger('click');
+    await w.find('.banner .slide').trigger('click');
     expect(opened()).toEqual({ path: 'pages/route/routeDetail', query: { lineid: '105' } });
   });
 });
