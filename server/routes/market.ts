@@ -69,7 +69,7 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
     return ok(c, pageRows, '', extend);
   });
 
-  // One goods line bought at once. The server prices the order from the spec row.
+  // One goods line bought at once, priced here from its chosen variant (attr_id).
   app.post('/api/shopmulti.Buycart/create_order_cart', async (c) => {
     const p = await readParams(c);
     return withUser(ctx, c, (user) => {
