@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The fake server and the app both keep China time, as the club's phones and server do.
+    env: { TZ: 'Asia/Shanghai' },
     // The app's own log lines ("==title==") would drown the test report.
     onConsoleLog: (line) => !line.startsWith('=='),
   },

@@ -9,6 +9,8 @@ export function fakeServer(enabled: boolean): Plugin {
   let middleware: Connect.NextHandleFunction | undefined;
   const mount = async (use: (fn: Connect.NextHandleFunction) => void) => {
     if (!enabled) return;
+    // The club's server keeps China time; "today" on the rota and in dates must match the phone's.
+    process.env.TZ = 'Asia/Shanghai';
     const { createFakeServer } = await import('../server/app.ts');
     const smsCode = process.env.FAKE_SMS_CODE;
     const listener = getRequestListener(createFakeServer(smsCode ? { smsCode } : {}).fetch);
