@@ -19,7 +19,7 @@ const nav = vi.hoisted(() => ({
   currentPage: { value: undefined },
 }));
 vi.mock('@/platform/dialogs', () => dialogs);
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 const { isResolve } = await import('@/api/gate');
 const mounted: { unload(): void }[] = [];
