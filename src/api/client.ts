@@ -19,6 +19,8 @@ export interface Envelope<T> {
   msg: string;
   data: T;
   extend?: PageExtend;
+  /** Sent beside `data` by a few lists (the holders of a relation). */
+  count?: number | string;
 }
 
 export type Ok<T> = Envelope<T> & { ok: true };
