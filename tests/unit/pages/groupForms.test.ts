@@ -202,7 +202,7 @@ describe('group form', () => {
     expect(dialogs.toast).toHaveBeenCalledWith('编辑成功', { icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
-    expect(nav.navigateBack).toHaveBeenCalledWith();
+    expect(nav.navigateBack).toHaveBeenCalledWith(1);
     expect(fake().store.groups.get(8008)?.people_price).toBe('7000');
   });
 });
