@@ -25,6 +25,7 @@ export function closeTopLayer(): boolean {
   return true;
 }
 
+/** How many layers are open, for tools and tests. */
 export const openLayerCount = (): number => layers.length;
 
 /**
