@@ -37,7 +37,8 @@ export function confirm(options: ModalOptions): Promise<boolean> {
       message: options.content,
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor ?? '#1A66AD',
+      // The kit's theme gives the confirm button the brand colour.
+      confirmButtonColor: options.confirmColor,
       cancelButtonText: options.cancelText ?? '取消',
     }).then(
       () => answer(true),
