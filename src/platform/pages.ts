@@ -191,10 +191,19 @@ export function isTabPage(path: string): boolean {
   return TAB_PATHS.has(path);
 }
 
-/** Packages loaded ahead when a page opens, so their first push paints at once. */
-export const PRELOAD: Readonly<Partial<Record<PagePath, readonly string[]>>> = {
-  'pages/index/index': ['pagesRoute', 'pagesExtend'],
-  'pages/user/userIndex': ['pagesUser', 'pagesMarket', 'pagesRoute', 'pagesExtend'],
+/**
+ * What a page can open, loaded ahead while the browser is idle once it shows, so the first
+ * tap paints at once. A page of a package brings the package's whole chunk.
+ */
+export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> = {
+  'pages/index/index': ['pages/leader/leaderDetail', 'pages/route/routeDetail', 'pages/route/routeSearch', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
+  'pages/route/routeIndex': ['pages/route/routeDetail', 'pages/route/routeSearch', 'pages/route/routeList', 'pages/route/routeNearby'],
+  'pages/route/routeDetail': ['pages/route/routeSubmit', 'pages/leader/leaderDetail', 'pagesRoute/assess/assessList'],
+  'pages/leader/leaderDetail': ['pages/leader/leaderHome', 'pages/route/routeDetail'],
+  'pages/market/marketIndex': ['pages/market/goodsDetail', 'pages/market/goodsSearch', 'pages/market/goodsList', 'pages/market/shopCart'],
+  'pages/market/goodsDetail': ['pages/market/shopCart', 'pages/market/submitOrder'],
+  'pages/plaza/plazaIndex': ['pages/plaza/articleDetail', 'pages/plaza/articleForm'],
+  'pages/user/userIndex': ['pagesUser/user/userInfo', 'pagesMarket/order/orderList', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
 };
 
 type Loader = () => Promise<{ default: Component }>;
@@ -212,8 +221,7 @@ export function pageLoader(path: string): Loader | undefined {
   return FILES[`../${path}.vue`];
 }
 
-/** Loads one page of a package, which brings the whole package's chunk. */
-export function preloadPackage(pkg: string): Promise<unknown> {
-  const page = [...PAGES.values()].find((p) => p.pkg === pkg && pageLoader(p.path));
-  return page ? (pageLoader(page.path)?.() ?? Promise.resolve()) : Promise.resolve();
+/** Loads the components of pages ahead of their first push (pages without a file are skipped). */
+export function preloadPages(paths: readonly PagePath[]): Promise<unknown> {
+  return Promise.all(paths.map((path) => pageLoader(path)?.()));
 }
