@@ -10,7 +10,7 @@ import { nowText } from '../clock.ts';
 // the balance, and the commission split of an order for the users who shared in it.
 
 const KINDS: ReadonlySet<string> = new Set<LedgerKind>(['jifen', 'shouyi', 'tixian']);
-export const MIN_WITHDRAW_CENTS = 100;
+export const MIN_WITHDRAW_CENTS = 10;
 /** The platform's part of a commission, in percent. */
 const COMMISSION = 10;
 const PLATFORM = { nickname: '平台服务', face: sampleImage('face', '平台', 120, 120) };
