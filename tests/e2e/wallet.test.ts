@@ -230,4 +230,36 @@ test.describe('wallet and requests', () => {
     await top.getByRole('button', { name: '清空' }).click();
     expect(await inked()).toBe(0);
   });
+
+  test('signed out, the wallet sends to the login page', async ({ page }) => {
+    await openApp(page, '/pagesUser/user/myWallet');
+    await expect(toast(page)).toHaveText('请先登录');
+    await expectTop(page, 'pages/account/appLogin');
+  });
+
+  test('offline a withdrawal says so and stays; a back before the delayed back leaves the wallet on top', async ({ page }) => {
+    test.setTimeout(45_000);
+    await signIn(page, 'member');
+    await openApp(page, '/pages/user/userIndex');
+    await hubEntry(page, '我的钱包').click();
+    const top = topPage(page);
+    await top.getByRole('button', { name: '立即提现' }).click();
+    await expectTop(page, 'pagesUser/user/withdrawForm');
+    await top.getByLabel('提现金额').fill('5');
+    await page.route('**/api/userhome.Tixian/shenqing_tixian', (route) => route.abort('internetdisconnected'));
+    await top.getByRole('button', { name: '确认提现' }).click();
+    await expect(toast(page)).toHaveText('网络异常，请稍后重试');
+    await expectTop(page, 'pagesUser/user/withdrawForm');
+    await expect(top.getByLabel('提现金额')).toHaveValue('5');
+
+    await page.unroute('**/api/userhome.Tixian/shenqing_tixian');
+    await page.waitForTimeout(THROTTLE_MS);
+    await top.getByRole('button', { name: '确认提现' }).click();
+    await expect(toast(page)).toHaveText('提现申请已提交');
+    await back(page);
+    await expectTop(page, 'pagesUser/user/myWallet');
+    await page.waitForTimeout(2500);
+    await expectTop(page, 'pagesUser/user/myWallet');
+    await expect(top.locator('.cell').first()).toContainText('53.60');
+  });
 });
