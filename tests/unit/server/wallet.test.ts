@@ -59,4 +59,23 @@ describe('ledgers and commission splits', () => {
     expect(await stranger.api.get('/api/travel.Talk/get_yongjin_money', { order_id: commission?.order_id })).toMatchObject({ code: 1 });
     expect(await stranger.api.get('/api/travel.Talk/get_yongjin_money', { order_id: 'x' })).toMatchObject({ code: 1 });
   });
+
+  it('a seller reads the split of a shop order of his goods; its buyer and others do not', async () => {
+    const seller = user('seller');
+    const buyer = user('member');
+    const goods = { goods_id: 99001, sj_uid: seller.session.uid } as const;
+    const product = [...fake().store.products.values()][0];
+    if (!product) throw new Error('no sample goods');
+    fake().store.products.set(goods.goods_id, { ...product, ...goods });
+    fake().store.shopOrders.set(777001, {
+      order_id: 777001, order_pay_id: 1, uid: buyer.session.uid, goods_id: goods.goods_id, attr_id: 0, buy_num: 1, total_cents: 29900,
+      ord_type: 1, dpid: 0, dp_name: '', consignee: '', mobile: '', address: '', beizhu: '', paid: true, add_time: '2026-11-01 10:00:00',
+    });
+    const split = (api: ReturnType<typeof client>) => api.get<{ datalist: { list: { info: string; price: string }[] } }>('/api/travel.Talk/get_yongjin_money', { order_id: 777001 });
+    expect((await split(seller.api)).data.datalist.list).toEqual([
+      expect.objectContaining({ info: '商家货款', price: '269.10' }),
+      expect.objectContaining({ info: '平台服务费', price: '29.90' }),
+    ]);
+    expect(await split(buyer.api)).toMatchObject({ code: 1 });
+  });
 });
