@@ -9,6 +9,8 @@ import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
+import { walletStore } from './seed/wallet.ts';
+import { receiptStore } from './seed/receipts.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -29,6 +31,8 @@ export function createStore() {
     ...publishStore(),
     ...marketStore(),
     ...leaderCentreStore(session.users),
+    ...walletStore(),
+    ...receiptStore(),
   };
 }
 
