@@ -181,8 +181,8 @@ export function startNavigator(win: Window = window): Promise<boolean> {
 }
 
 /** Relaunches on an address; one that names no page we have opens the entry page. */
-function openAddress(url: string): Promise<boolean> {
+async function openAddress(url: string): Promise<boolean> {
   const { path } = parsePageUrl(url);
-  const known = PAGES.has(path) && pageLoader(path) !== undefined;
-  return navigate('reLaunch', known ? url : `/${ENTRY_PAGE}`);
+  const opened = PAGES.has(path) && pageLoader(path) !== undefined && (await navigate('reLaunch', url));
+  return opened || navigate('reLaunch', `/${ENTRY_PAGE}`);
 }

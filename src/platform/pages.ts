@@ -208,20 +208,33 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
 
 type Loader = () => Promise<{ default: Component }>;
 
-const FILES = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesRoute/**/*.vue',
-  '../pagesMarket/**/*.vue',
-  '../pagesExtend/**/*.vue',
-  '../pagesUser/**/*.vue',
-]);
+// The main package's pages load one by one. The further packages come whole, as one chunk
+// each, so the start-up code holds one loader per package rather than one per page.
+const MAIN_FILES = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
-/** The loader of a page's component, or undefined while the page has no file yet. */
+type PackagePages = () => Promise<{ pages: Record<string, Component> }>;
+const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
+  pagesRoute: () => import('../pagesRoute/index'),
+  pagesMarket: () => import('../pagesMarket/index'),
+  pagesExtend: () => import('../pagesExtend/index'),
+  pagesUser: () => import('../pagesUser/index'),
+};
+
+/** The loader of a page's component; it rejects when the page has no file yet. */
 export function pageLoader(path: string): Loader | undefined {
-  return FILES[`../${path}.vue`];
+  const main = MAIN_FILES[`../${path}.vue`];
+  if (main) return main;
+  const [pkg = '', ...rest] = path.split('/');
+  const loadPackage = PACKAGE_FILES[pkg];
+  if (!loadPackage) return undefined;
+  return async () => {
+    const component = (await loadPackage()).pages[`./${rest.join('/')}.vue`];
+    if (!component) throw new Error(`no component for ${path}`);
+    return { default: component };
+  };
 }
 
 /** Loads the components of pages ahead of their first push (pages without a file are skipped). */
 export function preloadPages(paths: readonly PagePath[]): Promise<unknown> {
-  return Promise.all(paths.map((path) => pageLoader(path)?.()));
+  return Promise.allSettled(paths.map((path) => pageLoader(path)?.()));
 }
