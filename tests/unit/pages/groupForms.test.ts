@@ -198,7 +198,7 @@ describe('group form', () => {
     await button(edit.wrapper, '提 交').trigger('click');
     for (let i = 0; i < 50 && bodies.length === 0; i++) await flushPromises();
     for (let i = 0; i < 50 && dialogs.toast.mock.calls.length === 0; i++) await flushPromises();
-    expect(bodies[0]).toMatchObject({ lineid: 103, groupid: '8008', team_dz_num: 2, sj_uid_str: '-2002-2103-', people_price: '7000' });
+    expect(bodies[0]).toMatchObject({ lineid: 103, groupid: '8008', team_dz_num: 3, sj_uid_str: '-2002-2103-2001-', people_price: '7000' });
     expect(dialogs.toast).toHaveBeenCalledWith('编辑成功', { icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();

@@ -44,15 +44,21 @@ describe('sign-up list', () => {
     const log = vi.spyOn(console, 'log');
     const copied: string[] = [];
     const stop = clipboard.use({ write: (text) => (copied.push(text), Promise.resolve(true)) });
+    // A child travelling without a phone of their own.
+    const orders = [...fake().store.tripOrders.values()].filter((o) => o.groupid === 8007);
+    const kid = must(orders.flatMap((o) => o.travellers).find((t) => t.xingming === '张小雨'));
+    kid.tel = '';
     const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
     const rows = page.wrapper.findAll('.member');
+    // The list holds exactly the people the departure counts as signed up.
+    expect(rows).toHaveLength(must(fake().store.groups.get(8007)).joined);
     expect(rows).toHaveLength(8);
     const child = must(rows.find((r) => r.text().includes('张小雨')));
     expect(child.text()).toContain('儿童');
-    expect(child.text()).toContain('身份证号码：510104201607150021');
+    expect(child.text()).toContain(`身份证号码：${kid.idcodestr}`);
     await child.trigger('click');
     await flushPromises();
-    expect(copied).toEqual(['张小雨  510104201607150021']);
+    expect(copied).toEqual([`张小雨  ${kid.idcodestr}`]);
     expect(dialogs.toast).toHaveBeenCalledWith('复制成功', { icon: 'success' });
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/5101042016|张小雨|138111/);
     stop();
@@ -67,13 +73,14 @@ describe('sign-up list', () => {
     expect(page.wrapper.get('.empty img').attributes('src')).toBe('/static/empty/emptyMember.png');
   });
 
-  it('copies nothing and says nothing when the clipboard refuses', async () => {
+  it('says so when the clipboard refuses', async () => {
     publisherOf103();
     const stop = clipboard.use({ write: () => Promise.resolve(false) });
     const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
     await page.wrapper.get('.member').trigger('click');
     await flushPromises();
-    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(dialogs.toast).toHaveBeenCalledWith('复制失败');
+    expect(dialogs.toast).not.toHaveBeenCalledWith('复制成功', { icon: 'success' });
     stop();
   });
 });
@@ -83,6 +90,7 @@ describe('my routes', () => {
     const { uid } = signIn('manager');
     for (const [lineid, state] of [[101, 0], [102, '2'], [104, 3]] as const) Object.assign(must(fake().store.routes.get(lineid)), { uid, shenhe_state: state });
     for (const g of fake().store.groups.values()) if (g.lineid === 102) g.joined = 0;
+    for (const [id, o] of fake().store.tripOrders) if (o.lineid === 102) fake().store.tripOrders.delete(id);
     const page = await openPage(MyRoute, {}, 'pagesRoute/myRoute/myRoute');
     const badges = () => page.wrapper.findAll('.badge').map((b) => b.text());
     expect(badges().sort()).toEqual(['', '审核失败', '待审核']);

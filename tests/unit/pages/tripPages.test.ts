@@ -170,7 +170,7 @@ describe('traveller picker', () => {
 describe('trip order list', () => {
   it('drops the late reply of a tab the member has left', async () => {
     const session = signIn('member');
-    for (const o of fake().store.tripOrders.values()) o.uid = session.uid;
+    for (const o of fake().store.tripOrders.values()) if (o.uid === 1001) o.uid = session.uid;
     network.use(http.get('*/api/travel.Order/getList', async ({ request }) => {
       if (new URL(request.url).searchParams.get('order_status') === '0') await delay(150);
       return fake().fetch(request);
