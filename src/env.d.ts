@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_CONTACT_URL?: string;
+  readonly VITE_SHARE_URL?: string;
 }
 
 interface ImportMeta {

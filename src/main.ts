@@ -7,12 +7,14 @@ import { isResolve, onLaunched } from './api/gate';
 import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
+import { setShareBase } from './platform/device/share';
 import { browserMapChooser } from './components/browserMapChooser';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
 // the root's launch test may push the login page above it.
 setInstalledVersionCode(config.versionCode);
+setShareBase(config.shareUrl);
 // With the fake server (no base URL) the platform payment is its simulated cashier; a
 // build for a real server leaves the cashier out altogether.
 if (!import.meta.env.VITE_BASE_URL) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
-import { authorOf, findCategory, leaderView, postRow } from '../views.ts';
+import { authorOf, findCategory, hasRelation, leaderView, postRow } from '../views.ts';
+import { dayText } from '../seed/catalogue.ts';
 import type { Store, User } from '../store.ts';
 
 // Posts, the relation toggle and lists, and comments and reviews.
@@ -14,6 +15,19 @@ const RELATION_MSG: Record<number, [on: string, off: string]> = {
   301: ['关注成功', '已取消关注'],
   401: ['收藏成功', '已取消收藏'],
 };
+
+/** The key a holders list is asked with, by kind; "" for one's own followers. */
+const HOLDER_KEYS: Record<number, string> = { 11: 'tid', 101: '', 201: 'teamid', 301: 'cat_id' };
+
+/** A phone number as other members may see it: "138****0000". */
+export function maskedTel(tel: string): string {
+  return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : '';
+}
+
+function nowText(): string {
+  const now = new Date();
+  return `${dayText(now)} ${now.toTimeString().slice(0, 8)}`;
+}
 
 /** Whether the thing a relation points at exists (and is not the user themself). */
 function thingExists(store: Store, user: User, type: number, ccid: number): boolean {
@@ -100,6 +114,49 @@ export function communityRoutes(app: Hono, ctx: Ctx): void {
       const { page, limit } = paging(p);
       const { rows: pageRows, extend } = pageOf(rows, page, limit);
       return ok(c, pageRows, '', extend);
+    });
+  });
+
+  // The users holding one relation to one thing: a post's likers, a club's members, a
+  // topic's followers, or (with no key) the signed-in user's followers.
+  app.get('/api/rss.Otherapi/get_fensi_data_list', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (viewer) => {
+      const type = Number(str(p, 'type'));
+      const keyName = HOLDER_KEYS[type];
+      if (keyName === undefined) return fail(c, '参数错误');
+      const ccid = keyName ? id(p, keyName) : viewer.uid;
+      if (!ccid) return fail(c, '参数错误');
+      const suffix = `:${type}:${ccid}`;
+      const holders = [...ctx.store.relations]
+        .filter((r) => r.endsWith(suffix))
+        .map((r) => ctx.store.users.get(Number(r.split(':')[0])))
+        .filter((u): u is User => u !== undefined);
+      const { page, limit } = paging(p);
+      const { rows, extend } = pageOf(holders, page, limit);
+      const data = rows.map((u) => ({
+        onedata: { uid: u.uid, face: u.face, nickname: u.nickname, sex: u.sex, vip_level: leaderView(ctx.store, u.uid)?.vip_level ?? 0, tel: maskedTel(u.tel) },
+        is_guanzhu_df: hasRelation(ctx.store, viewer.uid, 101, u.uid) ? 1 : 0,
+      }));
+      return c.json({ code: 0, msg: '', data, extend, count: holders.length });
+    });
+  });
+
+  app.post('/api/rss.Userbbsres/add_do', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      if (str(p, 'type') !== '1' || str(p, 'resid') !== '') return fail(c, '参数错误');
+      const post = ctx.store.posts.get(id(p, 'tid') ?? 0);
+      if (!post || post.shenhe_state !== 1) return fail(c, '帖子不存在');
+      const info = str(p, 'info');
+      if (!info) return fail(c, '请输入评论内容');
+      if (info.length > 500) return fail(c, '评论不能超过500字');
+      // The comment answers the post's author, whoever the client names.
+      ctx.store.reviews.push({
+        resid: ++ctx.store.nextResid, kind: 1, key: post.tid, uid: user.uid, info, star_num: 0, imglist: [],
+        addtime: nowText(), anonymous: false,
+      });
+      return ok(c, [], '评论成功');
     });
   });
 

@@ -1,12 +1,13 @@
 import { config } from '@/config';
 import { getText, setText } from '@/platform/storage';
-import { hideLoading, toast } from '@/platform/dialogs';
-import { currentPage, navigateTo, reLaunch } from '@/platform/navigator';
+import { toast } from '@/platform/dialogs';
+import { currentPage, navigateTo, reLaunch, stackPaths } from '@/platform/navigator';
 import { log } from '@/util/log';
 
 // The one server client. It adds the session token to every call, sends forms or JSON,
 // and applies the reply rules once for the whole app; pages get a typed reply that says
-// whether the call succeeded, and never see an exception.
+// whether the call succeeded, and never see an exception. A call that fails takes down
+// the loading overlay of the page that made it (and of no other page).
 
 export interface PageExtend {
   last_page?: number | string;
@@ -18,6 +19,8 @@ export interface Envelope<T> {
   msg: string;
   data: T;
   extend?: PageExtend;
+  /** Sent beside `data` by a few lists (the holders of a relation). */
+  count?: number | string;
 }
 
 export type Ok<T> = Envelope<T> & { ok: true };
@@ -45,8 +48,12 @@ const JSON_ENDPOINTS: ReadonlySet<string> = new Set([
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const LOGIN_PAGE = '/pages/account/appLogin';
+export const BIND_PAGE = '/pages/account/appBind';
 export const LOCKED_PAGE = '/pages/account/errorPage';
+export const NETWORK_MESSAGE = '网络异常，请稍后重试';
 const LOGIN_DELAY_MS = 1500;
+/** Failed calls within this time of the last network message show no further one. */
+const NETWORK_BURST_MS = 3000;
 
 export function isJsonEndpoint(path: string): boolean {
   return JSON_ENDPOINTS.has(path);
@@ -76,14 +83,31 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
 
 let loginPending = false;
 
+/** Whether the login page may open now: never above the locked page, nor above a login or binding page. */
+function loginWanted(): boolean {
+  if (stackPaths().includes(LOCKED_PAGE.slice(1))) return false;
+  const top = currentPage.value?.page.path;
+  return top !== LOGIN_PAGE.slice(1) && top !== BIND_PAGE.slice(1);
+}
+
 function openLoginLater(): void {
   // A burst of refused calls opens the login page once.
   if (loginPending) return;
   loginPending = true;
   setTimeout(() => {
     loginPending = false;
-    if (currentPage.value?.page.path !== LOGIN_PAGE.slice(1)) void navigateTo(LOGIN_PAGE);
+    if (loginWanted()) void navigateTo(LOGIN_PAGE);
   }, LOGIN_DELAY_MS);
+}
+
+let lastNetworkMessage = -Infinity;
+
+/** One quiet message for a burst of calls that got no usable reply. */
+function showNetworkMessage(): void {
+  const now = Date.now();
+  if (now - lastNetworkMessage < NETWORK_BURST_MS) return;
+  lastNetworkMessage = now;
+  toast(NETWORK_MESSAGE);
 }
 
 /** The reply rules: what the app does for each code, whichever page made the call. */
@@ -111,6 +135,9 @@ function applyReplyRules(envelope: Envelope<unknown>): boolean {
   return false;
 }
 
+/** The parsed reply body, or NO_REPLY when none came (no connection, time-out, HTTP error, not JSON). */
+const NO_REPLY = Symbol('no reply');
+
 async function send(path: string, init: RequestInit & { headers: Record<string, string> }, url: string): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.timeoutMs);
@@ -118,45 +145,58 @@ async function send(path: string, init: RequestInit & { headers: Record<string, 
     const res = await fetch(url, { ...init, signal: controller.signal });
     if (!res.ok) {
       log(`HTTP ${res.status}`, path);
-      return undefined;
+      return NO_REPLY;
     }
     const text = await res.text();
     return JSON.parse(text) as unknown;
+  } catch (err) {
+    log('request failed', `${path} ${err instanceof Error ? err.name : ''}`);
+    return NO_REPLY;
   } finally {
     clearTimeout(timer);
   }
 }
 
-export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<Reply<T>> {
+/** What a call's success needs in `data`: anything, or a record (an object, not a list). */
+export type Expect = 'any' | 'record';
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}, expect: Expect = 'any'): Promise<Reply<T>> {
+  const caller = currentPage.value?.context;
   const headers: Record<string, string> = { token: getText('token') };
   let url = serverUrl(path);
   let body: string | undefined;
-  if (method === 'GET') {
-    const qs = formEncode(params);
-    if (qs) url += `${url.includes('?') ? '&' : '?'}${qs}`;
-  } else if (isJsonEndpoint(path)) {
+  if (method === 'POST' && isJsonEndpoint(path)) {
     headers['content-Type'] = 'application/json';
     body = JSON.stringify(params);
   } else {
     headers['content-type'] = FORM_TYPE;
-    body = formEncode(params);
+    const encoded = formEncode(params);
+    if (method === 'POST') body = encoded;
+    else if (encoded) url += `${url.includes('?') ? '&' : '?'}${encoded}`;
   }
-  let reply: unknown;
-  try {
-    reply = await send(path, { method, headers, body }, url);
-  } catch (err) {
-    log('request failed', `${path} ${err instanceof Error ? err.name : ''}`);
-    reply = undefined;
-  }
+  const reply = await send(path, { method, headers, body }, url);
   if (!isEnvelope(reply)) {
-    hideLoading();
+    caller?.overlay.hideLoading();
+    // JSON that is no envelope is the server's own odd answer, and stays quiet.
+    if (reply === NO_REPLY) showNetworkMessage();
     return { ok: false, envelope: null };
   }
-  if (applyReplyRules(reply)) return { ...(reply as Envelope<T>), ok: true };
-  hideLoading();
-  log('request refused', { path, code: reply.code, msg: reply.msg });
+  if (applyReplyRules(reply)) {
+    if (expect === 'any' || isRecord(reply.data)) return { ...(reply as Envelope<T>), ok: true };
+    log('reply without its record', path);
+  } else {
+    log('request refused', { path, code: reply.code, msg: reply.msg });
+  }
+  caller?.overlay.hideLoading();
   return { ok: false, envelope: reply };
 }
 
 export const get = <T>(path: string, params?: Params) => request<T>('GET', path, params);
 export const post = <T>(path: string, params?: Params) => request<T>('POST', path, params);
+/** A call whose success must carry a record in `data`; a reply without one is a failure. */
+export const getRecord = <T extends object>(path: string, params?: Params) => request<T>('GET', path, params, 'record');
+export const postRecord = <T extends object>(path: string, params?: Params) => request<T>('POST', path, params, 'record');

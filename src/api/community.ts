@@ -49,6 +49,19 @@ export interface RelationRow<T> {
   is_guanzhu_df?: Code;
 }
 
+/** A user who holds a relation to a thing (a liker, a member, a follower). */
+export interface Holder {
+  uid: Id;
+  face: string;
+  nickname: string;
+  sex?: Code;
+  vip_level?: Code;
+  tel?: string;
+}
+
+/** The thing a holders list is about: a post's likers, a club's members, a topic's followers; none for one's own followers. */
+export type HoldersOf = { tid: Id } | { teamid: Id } | { cat_id: Id } | Record<string, never>;
+
 /** A comment on a post, or a review of a route or goods. */
 export interface Bbsres {
   resid: Id;
@@ -73,6 +86,21 @@ export const toggleRelation = (type: RelationKind, ccid: Id) => post<unknown>('/
 
 export const getRelationList = <T>(type: RelationKind, pages: number, limit: number) =>
   get<RelationRow<T>[]>('/api/rss.Usershoucang/get_data_list', { pages, limit, type });
+
+/** The users holding a relation of `type` to a thing; the reply's `count` counts them all. */
+export const getHolderList = (type: RelationKind, of: HoldersOf, pages: number, limit: number) =>
+  get<RelationRow<Holder>[]>('/api/rss.Otherapi/get_fensi_data_list', { pages, limit, type, ...of });
+
+export interface NewComment {
+  tid: Id;
+  info: string;
+  /** The post's author, as read from the post. */
+  other_data_uid: Id;
+}
+
+/** A comment on a post itself (never an answer to another comment). */
+export const addComment = (comment: NewComment) =>
+  post<unknown>('/api/rss.Userbbsres/add_do', { resid: '', type: '1', tid: comment.tid, pid: 0, restype: 1, info: comment.info, other_data_uid: comment.other_data_uid });
 
 export const getReviewList = (type: ReviewKind, key: Record<string, Id>, pages: number, limit = 10) =>
   get<Bbsres[]>('/api/rss.Bbsres/getList', { pages, limit, type, ...key });

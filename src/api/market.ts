@@ -1,3 +1,4 @@
+import { pageUrl } from '@/platform/url';
 import { get, post } from './client';
 import type { Picture } from './content';
 import type { Code, Id } from './session';
@@ -63,7 +64,7 @@ export interface GoodsListFilters {
 export const getGoodsList = (pages: number, limit: number, filters: GoodsListFilters = {}) =>
   get<Product[]>('/api/shopmulti.Product/get_data_list', { pages, limit, ...filters });
 
-export const goodsDetailUrl = (goodsId: Id) => `/pages/market/goodsDetail?goods_id=${goodsId}`;
+export const goodsDetailUrl = (goodsId: Id) => pageUrl('/pages/market/goodsDetail', { goods_id: String(goodsId) });
 
 /** A training course's product: the goods of its category, the first row being the course. */
 export const getCourseProduct = (catId: Id) => get<Product[]>('/api/shopmulti.Product/get_data_list', { cat_id: catId });

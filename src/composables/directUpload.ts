@@ -1,10 +1,12 @@
-import { hideLoading, showLoading, toast } from '@/platform/dialogs';
+import { tryPageContext } from '@/platform/hooks';
+import { toast } from '@/platform/dialogs';
 import { media, type MediaSource } from '@/platform/device/media';
 import { uploadFile } from '@/api/upload';
 import type { Picture } from '@/api/content';
 
 // One picture or one video picked and uploaded by the page itself, with the overlay and
-// messages that fit what is uploaded.
+// messages that fit what is uploaded. The overlay is the page's own and is held for
+// exactly as long as the upload runs, whatever its end.
 
 export type UploadKind = 'picture' | 'video' | 'avatar' | 'profileAvatar';
 
@@ -21,26 +23,38 @@ export interface DirectUploadOptions {
   sources?: MediaSource[];
 }
 
-/** Resolves with the stored file, or null when picking was cancelled or the upload failed. */
-export async function pickAndUpload(kind: UploadKind, options: DirectUploadOptions = {}): Promise<Picture | null> {
-  const files =
-    kind === 'video'
-      ? await media.get().pickVideo(options.sources).then((f) => (f ? [f] : null))
-      : await media.get().pickImages({ count: 1, sources: options.sources });
-  const file = files?.[0];
-  if (!file) return null;
-  return uploadOne(file, kind, options.overlay ?? true);
-}
+/** Call in a page's (or its component's) setup. */
+export function useDirectUpload() {
+  const overlay = tryPageContext()?.overlay;
 
-export async function uploadOne(file: Blob, kind: UploadKind, overlay = true): Promise<Picture | null> {
-  const text = MESSAGES[kind];
-  if (overlay) showLoading(text.busy);
-  const result = await uploadFile(file);
-  if (overlay) hideLoading();
-  if (result.ok) {
-    if (text.done) toast(text.done, { icon: 'success', duration: 2000 });
-    return result.data;
+  /** Resolves with the stored file, or null when nothing was stored (failure shown). */
+  async function uploadOne(file: Blob, kind: UploadKind, withOverlay = true): Promise<Picture | null> {
+    const text = MESSAGES[kind];
+    const release = withOverlay ? overlay?.hold(text.busy) : undefined;
+    let result;
+    try {
+      result = await uploadFile(file);
+    } finally {
+      release?.();
+    }
+    if (result.ok) {
+      if (text.done) toast(text.done, { icon: 'success', duration: 2000 });
+      return result.data;
+    }
+    toast(text.failed, { duration: 2000 });
+    return null;
   }
-  if (result.replied) toast(text.failed, { duration: 2000 });
-  return null;
+
+  /** Resolves with the stored file, or null when picking was cancelled or the upload failed. */
+  async function pickAndUpload(kind: UploadKind, options: DirectUploadOptions = {}): Promise<Picture | null> {
+    const files =
+      kind === 'video'
+        ? await media.get().pickVideo(options.sources).then((f) => (f ? [f] : null))
+        : await media.get().pickImages({ count: 1, sources: options.sources });
+    const file = files?.[0];
+    if (!file) return null;
+    return uploadOne(file, kind, options.overlay ?? true);
+  }
+
+  return { uploadOne, pickAndUpload };
 }

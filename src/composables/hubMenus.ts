@@ -1,3 +1,4 @@
+import type { PageAddress } from '@/platform/pages';
 import type { UserAuth } from '@/api/session';
 import { isManager, leadsTeams, mayPublishGoods, mayPublishRoutes } from '@/util/rights';
 import { num } from '@/util/value';
@@ -5,7 +6,7 @@ import { num } from '@/util/value';
 // The entries of the "我的" hub, in screen order, as the user's rights show and guard them.
 
 /** Open a page; answer that the right is missing; or nothing at all. */
-export type HubAction = { page: string } | 'noPermission' | 'none';
+export type HubAction = { page: PageAddress } | 'noPermission' | 'none';
 
 export interface HubEntry {
   text: string;
@@ -28,7 +29,7 @@ const entry = (text: string, icon: string, action: HubAction, dot = false): HubE
   action,
   dot,
 });
-const page = (path: string): HubAction => ({ page: path });
+const page = (path: PageAddress): HubAction => ({ page: path });
 
 export function hubMenus(auth: UserAuth, taskNodo: unknown): HubMenus {
   const manager = isManager(auth);

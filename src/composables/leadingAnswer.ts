@@ -1,5 +1,6 @@
 import { showModal, toast } from '@/platform/dialogs';
 import { answerLeadingRequest, type LeadingAnswer, type Routelineapply } from '@/api/leading';
+import { useRowGuard } from './useThrottledSubmit';
 
 // Answering a leading request (agree, refuse) or deleting it, after the user confirms;
 // the list goes back to its first page at once, while the server's message shows.
@@ -10,11 +11,14 @@ const QUESTION: Record<LeadingAnswer, string> = {
   '3': '确定删除此路线的该领队吗？',
 };
 
-export async function answerRequest(row: Routelineapply, answer: LeadingAnswer, reload: () => unknown): Promise<void> {
-  const confirmed = await showModal({ title: '提示', content: QUESTION[answer], confirmColor: '#1a66ad' });
-  if (!confirmed) return;
-  const res = await answerLeadingRequest(row, answer);
-  if (!res.ok) return;
-  toast(res.msg, { icon: 'success', duration: 2000 });
-  void reload();
+/** Answers a row's request; a row whose answer is on its way takes no second press. */
+export function useLeadingAnswer(reload: () => unknown): (row: Routelineapply, answer: LeadingAnswer) => void {
+  return useRowGuard(async (row: Routelineapply, answer: LeadingAnswer) => {
+    const confirmed = await showModal({ title: '提示', content: QUESTION[answer], confirmColor: '#1a66ad' });
+    if (!confirmed) return;
+    const res = await answerLeadingRequest(row, answer);
+    if (!res.ok) return;
+    toast(res.msg, { icon: 'success', duration: 2000 });
+    void reload();
+  });
 }

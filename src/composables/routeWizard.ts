@@ -1,3 +1,4 @@
+import type { PageAddress, PagePath } from '@/platform/pages';
 import { handOver, takeOver } from '@/platform/handover';
 import { getText } from '@/platform/storage';
 import { pageUrl } from '@/platform/url';
@@ -65,7 +66,7 @@ export function readBlocks(text: string | undefined): ContentBlock[] | null {
 }
 
 /** The address of the next step with the state (and, when editing, the loaded blocks). */
-export function wizardUrl(path: string, form: RouteForm, detailList?: ContentBlock[]): string {
+export function wizardUrl(path: `/${PagePath}`, form: RouteForm, detailList?: ContentBlock[]): PageAddress {
   return pageUrl(path, {
     routeForm: handOver(form),
     detailList: detailList === undefined ? undefined : handOver(detailList),

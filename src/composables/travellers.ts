@@ -1,4 +1,4 @@
-import { emitEvent } from '@/platform/events';
+import { usePickerReply } from '@/platform/events';
 import { handOver, takeOver } from '@/platform/handover';
 import { isMobile } from '@/platform/throttle';
 import { isResidentId } from '@/util/idCard';
@@ -13,10 +13,12 @@ declare module '@/platform/events' {
   }
 }
 
-export const MEMBER_PICKER = '/pagesRoute/member/memberSelect';
+export const MEMBER_PICKER = '/pagesRoute/member/memberSelect' as const;
 
-export function emitMembers(chosen: ChosenTraveller[]): void {
-  emitEvent('updateMember', handOver(chosen));
+/** The picker's reply: the chosen travellers, then back to the sign-up page. */
+export function useMembersReply(): (chosen: ChosenTraveller[]) => void {
+  const reply = usePickerReply('updateMember');
+  return (chosen) => reply(handOver(chosen));
 }
 
 /** The chosen travellers of an `updateMember` payload; a damaged one gives none. */

@@ -1,10 +1,11 @@
-import { onUnload } from '@/platform/hooks';
+import { usePageTimers } from '@/platform/hooks';
 import { showModal, toast } from '@/platform/dialogs';
 import { navigateTo } from '@/platform/navigator';
 import { pageUrl } from '@/platform/url';
 import { cancelOrder, requestRefund, type RouteOrder } from '@/api/trips';
 import type { OrderAction } from '@/util/tripOrder';
 import { wxPay } from './wxPay';
+import { useRowGuard } from './useThrottledSubmit';
 
 // What the buttons of a trip order do, on the list and on the detail alike. `refresh`
 // is how the page shows the change: the list reloads page 1, the detail the order.
@@ -12,15 +13,10 @@ import { wxPay } from './wxPay';
 const REFRESH_AFTER_MS = 2000;
 
 export function useTripOrderActions(refresh: () => unknown) {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  onUnload(() => timers.forEach(clearTimeout));
+  const timers = usePageTimers();
 
   function refreshLater(): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      void refresh();
-    }, REFRESH_AFTER_MS);
-    timers.add(t);
+    timers.after(REFRESH_AFTER_MS, refresh);
   }
 
   async function cancelClick(order: RouteOrder): Promise<void> {
@@ -55,9 +51,10 @@ export function useTripOrderActions(refresh: () => unknown) {
     assess: assessClick,
   };
 
-  /** Runs the action of one of the order's buttons. */
+  /** Runs the action of one of the order's buttons; an order whose action is on its way takes no second press. */
+  const run = useRowGuard((orderId: RouteOrder['order_id'], action: OrderAction, order: RouteOrder) => handlers[action](order));
   function act(action: OrderAction, order: RouteOrder): void {
-    void handlers[action](order);
+    run(order.order_id, action, order);
   }
 
   return { cancelClick, refundClick, payClick, assessClick, act };

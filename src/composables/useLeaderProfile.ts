@@ -1,10 +1,9 @@
 import { computed, ref } from 'vue';
-import { toast } from '@/platform/dialogs';
 import { navigateTo } from '@/platform/navigator';
 import { getJSON } from '@/platform/storage';
 import { emptyAuth, emptyCounts, getSocialCounts, getUserInfo as fetchUserInfo, type SocialCounts, type UserInfo, type WebConfig } from '@/api/session';
 import { getLeaderDetail as fetchLeader, type Leaderuser } from '@/api/leaders';
-import { toggleRelation } from '@/api/community';
+import { useRelationToggle } from './useRelationToggle';
 import type { Id } from '@/api/session';
 import { same } from '@/util/value';
 
@@ -62,11 +61,11 @@ export function useLeaderProfile() {
     });
   }
 
-  /** Switches the follow; the caller reloads the record to learn the new state. */
-  async function toggleFollow(uid: Id): Promise<boolean> {
-    const res = await toggleRelation('101', uid);
-    if (res.ok) toast(res.msg, { icon: 'success' });
-    return res.ok;
+  const toggle = useRelationToggle({ showMessage: true });
+
+  /** Switches the follow, then reloads what shows it. */
+  function toggleFollow(uid: Id, reload: () => unknown): Promise<boolean> {
+    return toggle('101', uid, reload);
   }
 
   function chatClick(): void {

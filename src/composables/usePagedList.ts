@@ -1,13 +1,15 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { hideLoading, showLoading } from '@/platform/dialogs';
+import { tryPageContext } from '@/platform/hooks';
+import { PageTimers, type Cancel } from '@/platform/pageTimers';
 import type { Reply } from '@/api/client';
 import { num } from '@/util/value';
 
 // The app's paged list: page 1 replaces the rows, later pages are appended, paging stops
 // at the server's last page. Reaching the end (or tapping the footer) asks for the next
-// page after a 2000 ms pause. A list that is reloaded drops the late replies of the old
-// one, a second request while one is on its way does nothing, and a failed page can be
-// asked for again.
+// page after a 2000 ms pause, on the page's own timers, so a list whose page has closed
+// asks for nothing. A reload drops the pending pause and the late replies of the old
+// list; a second request while one is on its way does nothing; a failed page can be
+// asked for again. The overlay of a further page ends with its reply, stale or not.
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
 
@@ -16,7 +18,7 @@ export const LOAD_MORE_PAUSE_MS = 2000;
 export interface PagedListOptions<T> {
   fetch: (pages: number, limit: number) => Promise<Reply<T[]>>;
   limit?: number;
-  /** Show the loading overlay while a further page loads (most lists do). */
+  /** Show the page's loading overlay while a further page loads (most lists do). */
   overlay?: boolean;
 }
 
@@ -27,49 +29,51 @@ export interface PagedList<T> {
   lastPage: Ref<number>;
   total: Ref<number>;
   loadStatus: Ref<LoadStatus>;
-  /** True until the first page has arrived. */
-  loading: Ref<boolean>;
-  /** Loads page 1; the reply replaces the rows. Resolves when it has been applied. */
+  /** True once a first page has arrived: only then may the list show its empty mark. */
+  loaded: Ref<boolean>;
+  /** Loads page 1; the reply replaces the rows. True when this reply was applied. */
   reload(): Promise<boolean>;
   loadmore(): void;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.limit ?? 10;
-  const overlay = options.overlay ?? true;
+  const page = tryPageContext();
+  const timers = page?.timers ?? new PageTimers();
+  const overlay = options.overlay ?? true ? page?.overlay : undefined;
   const list = shallowRef<T[]>([]);
   const pages = ref(1);
   const lastPage = ref(0);
   const total = ref(0);
   const loadStatus = ref<LoadStatus>('loadmore');
-  const loading = ref(true);
+  const loaded = ref(false);
   let generation = 0;
   let busy = false;
-  let pause: ReturnType<typeof setTimeout> | undefined;
+  let cancelPause: Cancel | undefined;
 
-  function settle(reply: Reply<T[]>, page: number, append: boolean): boolean {
+  function settle(reply: Reply<T[]>, at: number, append: boolean): boolean {
     if (!reply.ok) return false;
     const rows = Array.isArray(reply.data) ? reply.data : [];
     list.value = append ? [...list.value, ...rows] : rows;
     lastPage.value = num(reply.extend?.last_page);
     total.value = num(reply.extend?.total);
-    loadStatus.value = page >= lastPage.value ? 'nomore' : 'loadmore';
+    loadStatus.value = at >= lastPage.value ? 'nomore' : 'loadmore';
     return true;
   }
 
   async function reload(): Promise<boolean> {
     const mine = ++generation;
-    clearTimeout(pause);
+    cancelPause?.();
     busy = true;
     pages.value = 1;
     const reply = await options.fetch(1, limit);
     if (mine !== generation) return false;
     busy = false;
-    loading.value = false;
     if (!settle(reply, 1, false)) {
       loadStatus.value = 'loadmore';
       return false;
     }
+    loaded.value = true;
     return true;
   }
 
@@ -78,23 +82,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation;
     busy = true;
     loadStatus.value = 'loading';
-    const page = pages.value + 1;
-    pages.value = page;
-    pause = setTimeout(() => {
-      if (page >= lastPage.value) loadStatus.value = 'nomore';
-      if (overlay) showLoading('加载中');
-      void options.fetch(page, limit).then((reply) => {
-        if (mine !== generation) return;
-        busy = false;
-        if (overlay) hideLoading();
-        if (!settle(reply, page, true)) {
-          // Stay on the page that failed, so the footer asks for it again.
-          pages.value = page - 1;
-          loadStatus.value = 'loadmore';
-        }
-      });
-    }, LOAD_MORE_PAUSE_MS);
+    const next = pages.value + 1;
+    pages.value = next;
+    cancelPause = timers.after(LOAD_MORE_PAUSE_MS, async () => {
+      if (next >= lastPage.value) loadStatus.value = 'nomore';
+      const release = overlay?.hold('加载中');
+      const reply = await options.fetch(next, limit);
+      release?.();
+      if (mine !== generation) return;
+      busy = false;
+      if (!settle(reply, next, true)) {
+        // Stay on the page that failed, so the footer asks for it again.
+        pages.value = next - 1;
+        loadStatus.value = 'loadmore';
+      }
+    });
   }
 
-  return { list, pages, limit, lastPage, total, loadStatus, loading, reload, loadmore };
+  return { list, pages, limit, lastPage, total, loadStatus, loaded, reload, loadmore };
 }

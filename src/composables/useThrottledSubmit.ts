@@ -1,8 +1,41 @@
-import { throttle } from '@/platform/throttle';
+import { guarded, type GuardedAction } from '@/platform/throttle';
+
+// Every write of the app goes through one guard: the button's throttle (the first press
+// at once) and no second request while the first is on its way.
 
 export const SUBMIT_WAIT_MS = 3000;
+/** The comment button's throttle. */
+export const SHORT_WAIT_MS = 2000;
 
-/** A button handler that acts on the first press and ignores presses for the next 3000 ms. */
-export function useThrottledSubmit<A extends unknown[]>(fn: (...args: A) => void, wait = SUBMIT_WAIT_MS) {
-  return throttle(fn, wait);
+export type { GuardedAction };
+
+/** A button that takes one press per `wait` ms and none while its write is on its way. */
+export function useThrottledSubmit<A extends unknown[]>(fn: (...args: A) => unknown, wait = SUBMIT_WAIT_MS): GuardedAction<A> {
+  return guarded(fn, wait);
+}
+
+/** A button the app leaves unthrottled: every press counts, but none while its write is on its way. */
+export function useSubmitGuard<A extends unknown[]>(fn: (...args: A) => unknown): GuardedAction<A> {
+  return guarded(fn, 0);
+}
+
+/**
+ * One guard per row (an order, a comment): a row whose action is on its way takes no
+ * second press, while the other rows stay free.
+ */
+export function useRowGuard<K, A extends unknown[]>(
+  fn: (key: K, ...args: A) => unknown,
+  wait = 0,
+): ((key: K, ...args: A) => void) & { isBusy(key: K): boolean } {
+  const guards = new Map<K, GuardedAction<A>>();
+  const guardOf = (key: K) => {
+    let g = guards.get(key);
+    if (!g) {
+      g = guarded((...args: A) => fn(key, ...args), wait);
+      guards.set(key, g);
+    }
+    return g;
+  };
+  const run = (key: K, ...args: A): void => guardOf(key)(...args);
+  return Object.assign(run, { isBusy: (key: K) => guards.get(key)?.busy.value === true });
 }

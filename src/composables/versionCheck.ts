@@ -1,4 +1,5 @@
-import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
+import { showModal, toast } from '@/platform/dialogs';
+import type { PageOverlay } from '@/platform/pageOverlay';
 import { runtime } from '@/platform/device/runtime';
 import { downloadPackage, installPackage, openStoreLink, restartApp } from '@/platform/device/updater';
 import type { WebConfigSettings } from '@/api/session';
@@ -10,13 +11,13 @@ import { log } from '@/util/log';
 
 const askUpdate = () => showModal({ title: '发现新版本', content: '确认下载更新？' });
 
-export async function checkVersion(settings: WebConfigSettings): Promise<void> {
+export async function checkVersion(settings: WebConfigSettings, overlay: PageOverlay): Promise<void> {
   const rt = runtime.get();
   const installed = rt.versionCode();
   switch (rt.platform()) {
     case 'android':
       if (isNewerVersion(settings.app_android_version_code, installed) && (await askUpdate())) {
-        await downloadAndroid(settings.app_android_url ?? '');
+        await downloadAndroid(settings.app_android_url ?? '', overlay);
       }
       return;
     case 'ios':
@@ -29,10 +30,8 @@ export async function checkVersion(settings: WebConfigSettings): Promise<void> {
   }
 }
 
-export async function downloadAndroid(url: string): Promise<void> {
-  showLoading('更新中...');
-  const pkg = await downloadPackage(url);
-  hideLoading();
+export async function downloadAndroid(url: string, overlay: PageOverlay): Promise<void> {
+  const pkg = await overlay.during('更新中...', () => downloadPackage(url));
   if (pkg?.status !== 200) return;
   const restart = await showModal({
     title: '更新成功',

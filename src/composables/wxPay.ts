@@ -1,4 +1,4 @@
-import { hideLoading, toast } from '@/platform/dialogs';
+import { toast } from '@/platform/dialogs';
 import { payment } from '@/platform/device/payment';
 import { requestPayment } from '@/api/trips';
 import type { Id } from '@/api/session';
@@ -16,7 +16,6 @@ export type PayOutcome = { paid: true; msg: string } | { paid: false; reason: 'c
 export async function wxPay(order: { order_pay_id: Id; order_id_string: string }): Promise<PayOutcome> {
   const res = await requestPayment({ order_pay_id: order.order_pay_id, order_id_string: order.order_id_string });
   if (!res.ok) return { paid: false, reason: 'refused' };
-  hideLoading();
   const d = res.data;
   const result = await payment.get().requestPayment({
     timeStamp: String(d.timeStamp),

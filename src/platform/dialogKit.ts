@@ -1,25 +1,12 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { showDialog, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { ModalOptions, ToastIcon } from './dialogs';
 
 // The kit's controls behind dialogs.ts; loaded on the first dialog.
 
-let busy = false;
-
 export function showMessage(message: string, icon: ToastIcon, duration: number): void {
-  busy = false;
   showToast({ message, duration, type: icon === 'none' ? 'text' : icon, forbidClick: false, wordBreak: 'break-word' });
-}
-
-export function showBusy(message: string): void {
-  busy = true;
-  showLoadingToast({ message, duration: 0, forbidClick: true });
-}
-
-export function closeBusy(): void {
-  if (busy) closeToast();
-  busy = false;
 }
 
 export async function confirm(options: ModalOptions): Promise<boolean> {

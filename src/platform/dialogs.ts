@@ -1,6 +1,6 @@
-// Toast, modal and loading overlay on the kit's controls. The kit's toast and dialog
-// (with their icon font) load on first use, so they stay out of the start-up CSS.
-// One toast shows at a time: a message replaces the loading overlay, as on the phone.
+// Toast and modal on the kit's controls. The kit's toast and dialog (with their icon
+// font) load on first use, so they stay out of the start-up CSS. Loading overlays are
+// not here: each page owns its own (usePageOverlay), so a toast never ends one.
 
 type Kit = typeof import('./dialogKit');
 
@@ -17,24 +17,8 @@ export interface ToastOptions {
   duration?: number;
 }
 
-let loadingShown = false;
-
 export function toast(message: string, options: ToastOptions = {}): void {
-  loadingShown = false;
   withKit((k) => k.showMessage(message, options.icon ?? 'none', options.duration ?? 2000));
-}
-
-export function showLoading(message = '加载中'): void {
-  loadingShown = true;
-  withKit((k) => {
-    if (loadingShown) k.showBusy(message);
-  });
-}
-
-export function hideLoading(): void {
-  if (!loadingShown) return;
-  loadingShown = false;
-  withKit((k) => k.closeBusy());
 }
 
 export interface ModalOptions {

@@ -1,6 +1,7 @@
 import mitt from 'mitt';
-import { navigateTo } from './navigator';
+import { navigateBack, navigateTo } from './navigator';
 import { usePageContext } from './hooks';
+import type { PageAddress } from './pages';
 
 // App-wide events. Modules that emit an event declare its payload by extending
 // AppEvents, so emitters and listeners agree on the type.
@@ -29,7 +30,7 @@ export function onEvent<K extends keyof AppEvents>(name: K, fn: (payload: AppEve
 export function usePicker<K extends keyof AppEvents>(
   name: K,
   onChoice: (payload: AppEvents[K]) => void,
-): (url: string) => Promise<boolean> {
+): (url: PageAddress) => Promise<boolean> {
   const page = usePageContext();
   let stop: (() => void) | undefined;
   const release = () => {
@@ -41,11 +42,32 @@ export function usePicker<K extends keyof AppEvents>(
     release();
   });
   page.on('unload', release);
-  return async (url: string) => {
+  return async (url: PageAddress) => {
     release();
-    stop = onEvent(name, onChoice);
+    stop = onEvent(name, (payload) => {
+      // One choice per opening: a second event of the same picker changes nothing.
+      release();
+      onChoice(payload);
+    });
     const opened = await navigateTo(url);
     if (!opened) release();
     return opened;
+  };
+}
+
+/**
+ * The picker's side: hands the choice back with its event, then goes back one page.
+ * Only the first choice counts, so a second tap while the picker closes sends nothing
+ * and never goes back a second page. Call in the picker's setup.
+ */
+export function usePickerReply<K extends keyof AppEvents>(name: K): (payload: AppEvents[K]) => void {
+  let chosen = false;
+  // Shown again (back from a page it opened), the picker may choose again.
+  usePageContext().on('show', () => (chosen = false));
+  return (payload) => {
+    if (chosen) return;
+    chosen = true;
+    emitEvent(name, payload);
+    void navigateBack();
   };
 }

@@ -121,7 +121,9 @@ export class HistorySync {
     if (!entry || entry.session !== this.session) {
       this.depth = 1;
       this.url = this.initialUrl();
-      this.win.history.replaceState(this.state(), '', this.url || undefined);
+      // Keep the address as it stands: only its hash names the page, and the path must
+      // stay the app's own, or a reload would ask the host for a page it does not have.
+      this.win.history.replaceState(this.state(), '');
       this.handlers.onForeignEntry(this.url);
       return;
     }

@@ -1,13 +1,21 @@
 import { getCurrentInstance, inject } from 'vue';
 import { PAGE_CONTEXT, type PageContext, type ShareContent, type ShareTarget } from './pageContext';
+import type { PageOverlay } from './pageOverlay';
+import type { Cancel, PageTimers } from './pageTimers';
 import type { PageQuery } from './url';
+import { navigateBack } from './navigator';
 
 // Page hooks, called in a page's setup (or a composable or component inside the page).
 
 export function usePageContext(): PageContext {
-  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  const page = tryPageContext();
   if (!page) throw new Error('page hooks must be used inside a page');
   return page;
+}
+
+/** The page being set up, or null outside a page (a composable used on its own). */
+export function tryPageContext(): PageContext | null {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
 }
 
 export function onLoad(fn: (query: PageQuery) => unknown): void {
@@ -43,4 +51,24 @@ export function onPullDownRefresh(fn: () => unknown): void {
 /** What the page gives when the platform's share asks for it. */
 export function onShare(fn: (target: ShareTarget) => ShareContent): void {
   usePageContext().share = fn;
+}
+
+/** The page's own loading overlay: shown only while the page is on screen, gone when it closes. */
+export function usePageOverlay(): PageOverlay {
+  return usePageContext().overlay;
+}
+
+/** The page's own timers, stopped when the page closes. */
+export function usePageTimers(): PageTimers {
+  return usePageContext().timers;
+}
+
+/**
+ * Goes back `count` pages after `ms`, as a form does after its success message. Nothing
+ * happens if the page has closed by then; if another page covers it, the back waits
+ * until this page is on screen again, so it never pops a page the user opened since.
+ */
+export function usePageBack(): (ms: number, count?: number) => Cancel {
+  const page = usePageContext();
+  return (ms, count = 1) => page.timers.after(ms, () => page.whenOnTop(() => navigateBack(count)));
 }

@@ -1,7 +1,7 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import * as model from './stack';
 import { PageContext } from './pageContext';
-import { ENTRY_PAGE, PAGES, PRELOAD, isTabPage, pageLoader, preloadPackage } from './pages';
+import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPackage, type PageAddress } from './pages';
 import { parsePageUrl, stringifyQuery } from './url';
 import { HistorySync } from './history';
 
@@ -68,7 +68,7 @@ function apply(t: model.Transition, historyStep: (url: string) => void): void {
   if (topPage) {
     document.title = PAGES.get(topPage.path)?.title ?? document.title;
     historyStep(addressOf(topPage));
-    for (const pkg of PRELOAD[topPage.path] ?? []) void preloadPackage(pkg);
+    if (isPagePath(topPage.path)) for (const pkg of PRELOAD[topPage.path] ?? []) void preloadPackage(pkg);
   }
 }
 
@@ -110,13 +110,13 @@ async function open(kind: Kind, url: string): Promise<boolean> {
 const navigate = (kind: Kind, url: string) => enqueue(() => open(kind, url));
 
 /** Opens a page above the current one. */
-export const navigateTo = (url: string) => navigate('navigateTo', url);
+export const navigateTo = (url: PageAddress) => navigate('navigateTo', url);
 /** Replaces the current page. */
-export const redirectTo = (url: string) => navigate('redirectTo', url);
+export const redirectTo = (url: PageAddress) => navigate('redirectTo', url);
 /** Closes every page and opens this one alone. */
-export const reLaunch = (url: string) => navigate('reLaunch', url);
+export const reLaunch = (url: PageAddress) => navigate('reLaunch', url);
 /** Shows a tab page, closing the pages above the tabs. */
-export const switchTab = (url: string) => navigate('switchTab', url);
+export const switchTab = (url: PageAddress) => navigate('switchTab', url);
 
 /**
  * Goes back `count` pages, stopping at the bottom page. With nothing to go back to,
@@ -133,6 +133,14 @@ export function navigateBack(count = 1): Promise<boolean> {
     apply(t, () => history?.back(popped));
     return true;
   });
+}
+
+/** Resolves once every navigation asked for so far has been applied. */
+export function navigationsSettled(): Promise<void> {
+  return queue.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Snapshot of the stack, bottom first, for tools and tests. */
@@ -155,5 +163,5 @@ export function startNavigator(win: Window = window): Promise<boolean> {
 function openAddress(url: string): Promise<boolean> {
   const { path } = parsePageUrl(url);
   const known = PAGES.has(path) && pageLoader(path) !== undefined;
-  return reLaunch(known ? url : `/${ENTRY_PAGE}`);
+  return navigate('reLaunch', known ? url : `/${ENTRY_PAGE}`);
 }

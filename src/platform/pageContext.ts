@@ -1,5 +1,7 @@
 import { nextTick, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
 import type { PageQuery } from './url';
+import { PageOverlay } from './pageOverlay';
+import { PageTimers } from './pageTimers';
 
 // The life of one page: its hooks and whether it is on screen. The navigator decides
 // when a page shows or hides; the page's frame starts it once it has rendered.
@@ -32,6 +34,9 @@ export class PageContext {
     load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [],
   };
   share: ((target: ShareTarget) => ShareContent) | undefined;
+  readonly overlay = new PageOverlay();
+  readonly timers = new PageTimers();
+  private onTopWaiters: (() => unknown)[] = [];
 
   constructor(
     readonly id: number,
@@ -78,9 +83,23 @@ export class PageContext {
     }
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs `fn` now when the page is on screen, else when it next shows; never once it has closed. */
+  whenOnTop(fn: () => unknown): void {
+    if (this.closed) return;
+    if (this.visible.value) void fn();
+    else this.onTopWaiters.push(fn);
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.timers.close();
+    this.overlay.clear();
+    this.onTopWaiters = [];
     if (this.started) {
       if (this.visible.value) void this.run('hide');
       void this.run('unload');
@@ -91,6 +110,9 @@ export class PageContext {
   private reveal(): void {
     this.visible.value = true;
     void this.run('show');
+    const waiting = this.onTopWaiters;
+    this.onTopWaiters = [];
+    for (const fn of waiting) void fn();
   }
 }
 

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 // its path under src/, so a page registers itself by existing.
 
 export interface PageEntry {
-  path: string;
+  path: PagePath;
   title: string;
   pullDown: boolean;
   pkg: string;
@@ -13,14 +13,14 @@ export interface PageEntry {
 
 export interface TabItem {
   text: string;
-  pagePath: string;
+  pagePath: PagePath;
   iconPath: string;
   selectedIconPath: string;
 }
 
-type Row = [path: string, title: string, pullDown?: true];
+type Row = readonly [path: string, title: string, pullDown?: true];
 
-const ROWS: Row[] = [
+const ROWS = [
   ['pages/index/index', '首页', true],
   ['pages/route/routeIndex', '线路', true],
   ['pages/route/routeHome', '线路'],
@@ -143,25 +143,40 @@ const ROWS: Row[] = [
   ['pagesUser/user/leaderData', '领队数据'],
   ['pagesUser/account/setHome', '账户设置'],
   ['pagesUser/commission/commissionDetail', '佣金明细'],
-];
+] as const satisfies readonly Row[];
 
-export const ENTRY_PAGE = 'pages/index/index';
+/** A page of the page table, by its path ("pages/route/routeDetail"). */
+export type PagePath = (typeof ROWS)[number][0];
+/** The address that opens a page: its path from the root, and a query where it takes one. */
+export type PageAddress = `/${PagePath}` | `/${PagePath}?${string}`;
+
+export const ENTRY_PAGE: PagePath = 'pages/index/index';
 
 export const PAGES: ReadonlyMap<string, PageEntry> = new Map(
-  ROWS.map(([path, title, pullDown]) => [path, { path, title, pullDown: pullDown === true, pkg: path.split('/')[0] ?? '' }]),
+  ROWS.map((row) => {
+    const [path, title] = row;
+    const pullDown = (row as Row)[2] === true;
+    return [path, { path, title, pullDown, pkg: path.split('/')[0] ?? '' }];
+  }),
 );
+
+export function isPagePath(path: string): path is PagePath {
+  return PAGES.has(path);
+}
 
 export const TAB_BAR = {
   color: '#999',
   selectedColor: '#1A66AD',
   backgroundColor: '#ffffff',
-  list: [
-    { text: '首页', pagePath: 'pages/index/index' },
-    { text: '线路', pagePath: 'pages/route/routeIndex' },
-    { text: '超市', pagePath: 'pages/market/marketIndex' },
-    { text: '广场', pagePath: 'pages/plaza/plazaIndex' },
-    { text: '我的', pagePath: 'pages/user/userIndex' },
-  ].map(
+  list: (
+    [
+      { text: '首页', pagePath: 'pages/index/index' },
+      { text: '线路', pagePath: 'pages/route/routeIndex' },
+      { text: '超市', pagePath: 'pages/market/marketIndex' },
+      { text: '广场', pagePath: 'pages/plaza/plazaIndex' },
+      { text: '我的', pagePath: 'pages/user/userIndex' },
+    ] as const
+  ).map(
     (tab, i): TabItem => ({
       ...tab,
       iconPath: `/static/tabBar/tabBar${i + 1}.png`,
@@ -170,14 +185,14 @@ export const TAB_BAR = {
   ),
 };
 
-const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.pagePath));
+const TAB_PATHS: ReadonlySet<string> = new Set(TAB_BAR.list.map((t) => t.pagePath));
 
 export function isTabPage(path: string): boolean {
   return TAB_PATHS.has(path);
 }
 
 /** Packages loaded ahead when a page opens, so their first push paints at once. */
-export const PRELOAD: Readonly<Record<string, readonly string[]>> = {
+export const PRELOAD: Readonly<Partial<Record<PagePath, readonly string[]>>> = {
   'pages/index/index': ['pagesRoute', 'pagesExtend'],
   'pages/user/userIndex': ['pagesUser', 'pagesMarket', 'pagesRoute', 'pagesExtend'],
 };

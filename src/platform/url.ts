@@ -1,3 +1,5 @@
+import type { PageAddress, PagePath } from './pages';
+
 // Page addresses: "/pages/route/routeDetail?lineid=5". Query values are percent-encoded
 // by whoever builds the address and decoded exactly once when a page opens.
 
@@ -30,7 +32,7 @@ export function stringifyQuery(query: Record<string, string | number | undefined
 }
 
 /** Builds "/path?k=v" with every value encoded, so any text arrives as typed. */
-export function pageUrl(path: string, query: Record<string, string | number | undefined> = {}): string {
+export function pageUrl(path: `/${PagePath}`, query: Record<string, string | number | undefined> = {}): PageAddress {
   const qs = stringifyQuery(query);
   return qs ? `${path}?${qs}` : path;
 }

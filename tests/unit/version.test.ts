@@ -3,9 +3,10 @@ import { isNewerVersion } from '@/util/version';
 import { runtime, type PlatformName } from '@/platform/device/runtime';
 import { updater, type Updater } from '@/platform/device/updater';
 import { checkVersion } from '@/composables/versionCheck';
-import { hideLoading, showLoading, showModal, toast } from '@/platform/dialogs';
+import { showModal, toast } from '@/platform/dialogs';
+import { PageOverlay } from '@/platform/pageOverlay';
 
-vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
+vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn(), toast: vi.fn() }));
 
 describe('version codes', () => {
   it.each([
@@ -53,19 +54,20 @@ describe('version check', () => {
     };
   }
 
+  let overlay = new PageOverlay();
   beforeEach(() => {
+    overlay = new PageOverlay();
     vi.clearAllMocks();
     vi.mocked(showModal).mockResolvedValue(true);
   });
 
   it('on Android asks, downloads over https, asks to restart, installs and restarts', async () => {
     const { rt, restore } = fakeRuntime('android');
-    await checkVersion(settings);
+    await checkVersion(settings, overlay);
     restore();
     expect(vi.mocked(showModal).mock.calls.map(([o]) => o.title)).toEqual(['发现新版本', '更新成功']);
     expect(vi.mocked(showModal).mock.calls[1]?.[0]).toMatchObject({ content: '是否现在重启吗？', confirmText: '重启', confirmColor: '#1A66AD' });
-    expect(showLoading).toHaveBeenCalledWith('更新中...');
-    expect(hideLoading).toHaveBeenCalled();
+    expect(overlay.text.value).toBeNull();
     expect(rt.download).toHaveBeenCalledWith('https://example.com/app.apk');
     expect(rt.install).toHaveBeenCalledWith('/data/app.apk');
     expect(toast).toHaveBeenCalledWith('更新成功，重启中');
@@ -80,7 +82,7 @@ describe('version check', () => {
   ])('%s installs nothing', async (_name, { confirm }, over: Partial<Updater>) => {
     confirm.forEach((answer) => vi.mocked(showModal).mockResolvedValueOnce(answer));
     const { rt, restore } = fakeRuntime('android', over);
-    await checkVersion(settings);
+    await checkVersion(settings, overlay);
     restore();
     expect(rt.install).not.toHaveBeenCalled();
     expect(rt.restart).not.toHaveBeenCalled();
@@ -88,18 +90,18 @@ describe('version check', () => {
 
   it('never downloads a package from a link that is not https', async () => {
     const { rt, restore } = fakeRuntime('android');
-    await checkVersion({ ...settings, app_android_url: 'http://example.com/app.apk' });
+    await checkVersion({ ...settings, app_android_url: 'http://example.com/app.apk' }, overlay);
     restore();
     expect(rt.download).not.toHaveBeenCalled();
-    expect(hideLoading).toHaveBeenCalled();
+    expect(overlay.text.value).toBeNull();
     expect(rt.install).not.toHaveBeenCalled();
   });
 
   it('on iOS opens the store page and ignores the Android code', async () => {
     const { rt, restore } = fakeRuntime('ios');
-    await checkVersion({ ...settings, app_ios_version_code: '11', app_android_version_code: '99' });
+    await checkVersion({ ...settings, app_ios_version_code: '11', app_android_version_code: '99' }, overlay);
     expect(showModal).not.toHaveBeenCalled();
-    await checkVersion(settings);
+    await checkVersion(settings, overlay);
     restore();
     expect(rt.openUrl).toHaveBeenCalledWith('https://apps.apple.com/app/id1');
     expect(rt.download).not.toHaveBeenCalled();
@@ -111,7 +113,7 @@ describe('version check', () => {
     ['web', {}],
   ] as const)('on %s with %j shows nothing', async (platform, over) => {
     const { rt, restore } = fakeRuntime(platform);
-    await checkVersion({ ...settings, ...over });
+    await checkVersion({ ...settings, ...over }, overlay);
     restore();
     expect(showModal).not.toHaveBeenCalled();
     expect(rt.download).not.toHaveBeenCalled();

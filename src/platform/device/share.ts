@@ -11,11 +11,27 @@ export interface Sharer {
   share(target: ShareTarget, content: ShareContent): Promise<boolean>;
 }
 
-/** The address that opens an app path ("/pages/...?...") in this app. */
-export function appLink(path: string): string {
-  const { origin, pathname } = window.location;
-  return `${origin}${pathname}#${path.startsWith('/') ? path : `/${path}`}`;
+let publicBase = '';
+
+/** The public web address the app is served at, from the build settings (empty when unset). */
+export function setShareBase(url: string): void {
+  publicBase = url.replace(/#.*$/, '');
 }
+
+/**
+ * The address that opens an app path ("/pages/...?...") in this app, or null when the app
+ * has no address others can open: a phone build without the public address setting would
+ * otherwise hand out its own local address.
+ */
+export function appLink(path: string): string | null {
+  const page = `#${path.startsWith('/') ? path : `/${path}`}`;
+  if (publicBase) return `${publicBase}${page}`;
+  if (isNativePlatform()) return null;
+  const { origin, pathname } = window.location;
+  return `${origin}${pathname}${page}`;
+}
+
+const UNAVAILABLE = '暂不支持分享';
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -38,7 +54,7 @@ async function copyText(text: string): Promise<boolean> {
 
 const browserShare: Sharer = {
   async share(_target, content) {
-    const url = content.path ? appLink(content.path) : undefined;
+    const url = content.path ? (appLink(content.path) ?? undefined) : undefined;
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: content.title, url });
@@ -55,9 +71,14 @@ const browserShare: Sharer = {
 
 const nativeShare: Sharer = {
   async share(_target, content) {
+    const url = content.path ? appLink(content.path) : undefined;
+    if (url === null) {
+      toast(UNAVAILABLE);
+      return false;
+    }
     try {
       const { Share } = await import('@capacitor/share');
-      await Share.share({ title: content.title, text: content.title, url: content.path ? appLink(content.path) : undefined });
+      await Share.share({ title: content.title, text: content.title, url });
       return true;
     } catch {
       return false;

@@ -1,25 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { network } from '../fake';
+import { PageOverlay } from '@/platform/pageOverlay';
 
-const dialogs = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
+const dialogs = vi.hoisted(() => ({ toast: vi.fn() }));
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve(true)),
   reLaunch: vi.fn(() => Promise.resolve(true)),
-  currentPage: { value: undefined as undefined | { page: { path: string } } },
+  currentPage: { value: undefined as undefined | { page: { path: string }; context?: { overlay: PageOverlay } } },
+  stackPaths: vi.fn((): string[] => []),
 }));
 vi.mock('@/platform/dialogs', () => dialogs);
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-const { get, post, formEncode } = await import('@/api/client');
+const { get, getRecord, post, formEncode } = await import('@/api/client');
 
 function replyWith(body: unknown, status = 200) {
   network.use(http.all('*/api/test.Probe/run', () => HttpResponse.json(body as object, { status })));
 }
 
+/** Puts a page on top whose overlay shows, as a page waiting for its call. */
+function pageOnTop(path = 'pages/route/routeDetail') {
+  const overlay = new PageOverlay();
+  overlay.showLoading('加载中');
+  nav.currentPage.value = { page: { path }, context: { overlay } };
+  nav.stackPaths.mockReturnValue(['pages/index/index', path]);
+  return overlay;
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   nav.currentPage.value = undefined;
+  nav.stackPaths.mockReturnValue([]);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -67,27 +79,83 @@ describe('reply rules', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/account/appLogin');
   });
 
-  it('405 keeps the token and opens login 1500 ms later, unless login is already on top', async () => {
+  it.each([
+    ['the login page', 'pages/account/appLogin', ['pages/index/index', 'pages/account/appLogin']],
+    ['the binding page', 'pages/account/appBind', ['pages/index/index', 'pages/account/appLogin', 'pages/account/appBind']],
+    ['the locked page, after a 421 of the same burst', 'pages/account/errorPage', ['pages/account/errorPage']],
+  ])('405 keeps the token and opens no login page above %s', async (_name, top, stack) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     localStorage.setItem('token', 'kept');
     replyWith({ code: 405, msg: '请先登录', data: [] });
     await get('/api/test.Probe/run');
     expect(localStorage.getItem('token')).toBe('kept');
-    nav.currentPage.value = { page: { path: 'pages/account/appLogin' } };
+    nav.currentPage.value = { page: { path: top } };
+    nav.stackPaths.mockReturnValue(stack);
     vi.advanceTimersByTime(1500);
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('a 401 arriving after a 421 of the same burst leaves the locked page alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    network.use(
+      http.all('*/api/test.Locked/run', () => HttpResponse.json({ code: 421, msg: '', data: [] })),
+      http.all('*/api/test.Expired/run', () => HttpResponse.json({ code: 401, msg: '登录已过期', data: [] })),
+    );
+    await get('/api/test.Locked/run');
+    nav.currentPage.value = { page: { path: 'pages/account/errorPage' } };
+    nav.stackPaths.mockReturnValue(['pages/account/errorPage']);
+    await get('/api/test.Expired/run');
+    vi.advanceTimersByTime(1500);
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+
+  let burstsSoFar = 0;
   it.each([
     ['HTTP 502', () => new HttpResponse('Bad gateway', { status: 502 })],
     ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 })],
     ['a lost connection', () => HttpResponse.error()],
-  ])('%s reaches the failure path quietly and takes the overlay down', async (_name, reply) => {
+  ])('%s reaches the failure path with one network message, and takes down only the caller\'s overlay', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Well clear of the bursts of the cases before.
+    burstsSoFar += 1;
+    vi.setSystemTime(Date.now() + burstsSoFar * 60_000);
     network.use(http.all('*/api/test.Probe/run', reply));
-    const res = await post('/api/test.Probe/run', { a: 1 });
-    expect(res).toEqual({ ok: false, envelope: null });
+    const other = new PageOverlay();
+    other.showLoading('加载中');
+    const mine = pageOnTop();
+    const burst = await Promise.all([post('/api/test.Probe/run', { a: 1 }), get('/api/test.Probe/run'), get('/api/test.Probe/run')]);
+    expect(burst).toEqual(Array.from({ length: 3 }, () => ({ ok: false, envelope: null })));
+    expect(dialogs.toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
+    expect(mine.text.value).toBeNull();
+    expect(other.text.value).toBe('加载中');
+    // A later failure, after the burst, says so again.
+    vi.advanceTimersByTime(3000);
+    await get('/api/test.Probe/run');
+    expect(dialogs.toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal takes down the caller\'s loading but not its held overlay (an upload batch)', async () => {
+    replyWith({ code: 1, msg: '库存不足', data: [] });
+    const overlay = pageOnTop();
+    const release = overlay.hold('图片上传中');
+    await get('/api/test.Probe/run');
+    expect(overlay.text.value).toBe('图片上传中');
+    release();
+    expect(overlay.text.value).toBeNull();
+  });
+
+  it.each([
+    ['no data', { code: 0, msg: '' }],
+    ['an empty list for data', { code: 0, msg: '', data: [] }],
+    ['null data', { code: 0, msg: '', data: null }],
+  ])('a record call answered with %s fails instead of handing on nothing', async (_name, body) => {
+    replyWith(body);
+    const overlay = pageOnTop();
+    const res = await getRecord<{ title: string }>('/api/test.Probe/run');
+    expect(res.ok).toBe(false);
+    expect(overlay.text.value).toBeNull();
     expect(dialogs.toast).not.toHaveBeenCalled();
-    expect(dialogs.hideLoading).toHaveBeenCalled();
   });
 
   it('gives up after 60 s without a reply', async () => {
@@ -132,6 +200,7 @@ describe('requests', () => {
     expect(query.get('pages')).toBe('2');
     expect(query.get('keyword')).toBe('A&B=%?#');
     expect(query.has('skip')).toBe(false);
+    expect(getCall?.request.headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=UTF-8');
     expect(postCall?.request.headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=UTF-8');
     const form = new URLSearchParams(postCall?.body);
     expect(form.get('tel')).toBe('13800138000');

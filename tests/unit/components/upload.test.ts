@@ -1,12 +1,13 @@
+/* eslint-disable vue/one-component-per-file -- each test hosts its own small page */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import type { UploadReply, UploadRequest } from '@/platform/device/upload';
 import type { Picture } from '@/api/content';
 import { mountPage } from '../page';
 import { fake, signIn } from '../fake';
 
-const dialogs = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const dialogs = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
 const { media } = await import('@/platform/device/media');
@@ -36,23 +37,28 @@ describe('Upload', () => {
   async function host(files: File[] | null) {
     media.use({ pickImages: () => Promise.resolve(files), pickVideo: () => Promise.resolve(null) });
     const emitted: (Picture[] | undefined)[] = [];
-    mount(Upload, { props: { onGetImgs: (list: Picture[] | undefined) => emitted.push(list) } });
+    const shown = ref(true);
+    const Host = defineComponent({
+      setup: () => () => (shown.value ? h(Upload, { onGetImgs: (list: Picture[] | undefined) => emitted.push(list) }) : null),
+    });
+    const page = await mountPage(Host);
     await flushPromises();
-    return emitted;
+    return { emitted, overlay: () => page.context.overlay.text.value, closeHost: () => (shown.value = false) };
   }
 
   it('hands back the stored pictures in the order they finished, with the token header', async () => {
     localStorage.setItem('token', 'tok-u');
     const { pending, requests } = controlledUploads();
-    const emitted = await host([file('a.png'), file('b.png'), file('c.png')]);
+    const { emitted, overlay } = await host([file('a.png'), file('b.png'), file('c.png')]);
     expect(requests).toHaveLength(3);
     expect(requests[0]?.headers).toEqual({ token: 'tok-u' });
     expect(requests[0]?.fieldName).toBe('file');
-    expect(dialogs.showLoading).toHaveBeenCalledWith('图片上传中');
+    expect(overlay()).toBe('图片上传中');
     pending.get('c.png')?.(stored('c'));
     pending.get('a.png')?.(stored('a'));
     await flushPromises();
     expect(emitted).toHaveLength(0);
+    expect(overlay()).toBe('图片上传中');
     pending.get('b.png')?.(stored('b'));
     await flushPromises();
     expect(emitted).toEqual([[
@@ -60,26 +66,42 @@ describe('Upload', () => {
       { url: 'https://cdn/a', path: '/p/a' },
       { url: 'https://cdn/b', path: '/p/b' },
     ]]);
-    expect(dialogs.hideLoading).toHaveBeenCalled();
+    expect(overlay()).toBeNull();
   });
 
-  it('leaves out failed uploads with one message each, and counts a lost connection as finished', async () => {
+  it('leaves out failed uploads with one message each, a lost connection included, and holds the overlay to the end', async () => {
     const { pending } = controlledUploads();
-    const emitted = await host([file('ok.png'), file('bad.png'), file('refused.png'), file('gone.png'), file('junk.png')]);
+    const { emitted, overlay } = await host([file('ok.png'), file('bad.png'), file('refused.png'), file('gone.png'), file('junk.png')]);
     pending.get('ok.png')?.(stored('ok'));
     pending.get('bad.png')?.({ status: 500, body: '' });
     pending.get('refused.png')?.({ status: 200, body: JSON.stringify({ code: 1, msg: '文件过大', data: [] }) });
-    pending.get('junk.png')?.({ status: 200, body: 'not json' });
     pending.get('gone.png')?.(null);
     await flushPromises();
+    // Four have ended, three of them badly; the batch is not over.
+    expect(overlay()).toBe('图片上传中');
+    pending.get('junk.png')?.({ status: 200, body: 'not json' });
+    await flushPromises();
     expect(emitted).toEqual([[{ url: 'https://cdn/ok', path: '/p/ok' }]]);
-    expect(dialogs.toast).toHaveBeenCalledTimes(3);
-    expect(dialogs.toast).toHaveBeenCalledWith('图片上传失败', { duration: 2000 });
+    expect(dialogs.toast.mock.calls).toEqual(Array.from({ length: 4 }, () => ['图片上传失败', { duration: 2000 }]));
+    expect(overlay()).toBeNull();
+  });
+
+  it('takes its overlay down when its host closes mid-batch', async () => {
+    const { pending } = controlledUploads();
+    const { emitted, overlay, closeHost } = await host([file('a.png')]);
+    expect(overlay()).toBe('图片上传中');
+    closeHost();
+    await flushPromises();
+    expect(overlay()).toBeNull();
+    pending.get('a.png')?.(stored('a'));
+    await flushPromises();
+    expect(emitted).toEqual([]);
   });
 
   it('emits nothing-but-undefined when picking is cancelled', async () => {
-    expect(await host(null)).toEqual([undefined]);
-    expect(dialogs.showLoading).not.toHaveBeenCalled();
+    const { emitted, overlay } = await host(null);
+    expect(emitted).toEqual([undefined]);
+    expect(overlay()).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ const dialogs = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showModal: vi.fn((_o: unknown) => Promise.resolve(true)),
 }));
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
 const { parsePageUrl } = await import('@/platform/url');
@@ -202,7 +202,7 @@ describe('group form', () => {
     expect(dialogs.toast).toHaveBeenCalledWith('编辑成功', { icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
-    expect(nav.navigateBack).toHaveBeenCalledWith();
+    expect(nav.navigateBack).toHaveBeenCalledWith(1);
     expect(fake().store.groups.get(8008)?.people_price).toBe('7000');
   });
 });

@@ -7,7 +7,7 @@ import { isResolve } from '@/api/gate';
 import { navigateTo } from '@/platform/navigator';
 import { showModal } from '@/platform/dialogs';
 
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
 
 beforeAll(() => isResolve());

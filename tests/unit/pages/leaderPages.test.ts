@@ -131,7 +131,7 @@ describe('leader hall', () => {
     await flushPromises();
     await page.wrapper.find('.right').trigger('click');
     expect(modalTexts()).toEqual(['请重新填写资料，再次提交申请~']);
-    expect(navigateTo).toHaveBeenCalledWith('./leaderApply');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/leader/leaderApply');
   });
 });
 

@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => ({
 }));
 const gate = vi.hoisted(() => ({ isResolve: vi.fn(), onLaunched: Promise.resolve() }));
 vi.mock('@/platform/dialogs', () => dialogs);
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 vi.mock('@/api/gate', () => gate);
 
 const { oauth } = await import('@/platform/device/oauth');

@@ -17,7 +17,7 @@ const dialogs = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve(true)),
 }));
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
 const { media } = await import('@/platform/device/media');
@@ -169,13 +169,13 @@ describe('route wizard', () => {
     expect(dialogs.toast.mock.calls).toEqual([
       ['图片上传失败', { duration: 2000 }], ['图片上传失败', { duration: 2000 }], ['图片上传失败', { duration: 2000 }],
     ]);
+    // No reply at all is a failure the member hears of too.
     await press(step1.wrapper, '上传视频');
-    expect(dialogs.toast).toHaveBeenCalledTimes(3);
+    expect(dialogs.toast).toHaveBeenLastCalledWith('视频上传失败', { duration: 2000 });
     expect(step1.wrapper.find('img[alt="路线海报"]').exists()).toBe(false);
     expect(step1.wrapper.find('video').exists()).toBe(false);
     expect(step1.wrapper.html()).not.toContain('undefined');
-    expect(dialogs.showLoading.mock.calls).toEqual([['图片上传中'], ['图片上传中'], ['图片上传中'], ['视频上传中']]);
-    expect(dialogs.hideLoading).toHaveBeenCalledTimes(4);
+    expect(step1.context.overlay.text.value).toBeNull();
   });
 
   it('stops step 2 at the first incomplete block, and goes on with no block at all', async () => {

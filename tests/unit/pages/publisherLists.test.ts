@@ -16,7 +16,7 @@ const dialogs = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showModal: vi.fn((_o: unknown) => Promise.resolve(true)),
 }));
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
 const { clipboard } = await import('@/platform/device/clipboard');

@@ -9,7 +9,7 @@ import { isResolve } from '@/api/gate';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }));
 vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
-const dialogs = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
+const dialogs = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/dialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), ...dialogs }));
 
 const { default: RouteIndex } = await import('@/pages/route/routeIndex.vue');
@@ -37,14 +37,14 @@ describe('route tab', () => {
   it('waits for the gate, then loads the tiles on every show and the hot list once; a pull-down reloads only the hot list', async () => {
     const calls = recordCalls();
     const tab = await mountPage(RouteIndex);
-    expect(dialogs.showLoading).toHaveBeenCalledWith('加载中');
+    expect(tab.context.overlay.text.value).toBe('加载中');
     expect(calls).toEqual([]);
 
     isResolve();
     await flushPromises();
     expect(calls.map(describeCall)).toEqual([...SHOW_CALLS, 'hot page 1']);
     expect(calls.every((c) => c.method === 'GET')).toBe(true);
-    expect(dialogs.hideLoading).toHaveBeenCalled();
+    expect(tab.context.overlay.text.value).toBeNull();
     const w = tab.wrapper;
     expect(w.findAll('.hot-card')).toHaveLength(4);
     // Three routes of 318, each twice, in a line six tiles wide.

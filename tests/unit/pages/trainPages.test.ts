@@ -58,7 +58,7 @@ describe('training catalogue', () => {
   });
 
   it.each([
-    { preset: 'leader' as const, change: {}, opens: './trainDetail?cat_id=70' },
+    { preset: 'leader' as const, change: {}, opens: '/pagesExtend/train/trainDetail?cat_id=70' },
     { preset: 'leader' as const, change: { shenhe_state: 0 }, opens: '/pagesExtend/league/leaderLeague' },
     { preset: 'member' as const, change: {}, opens: '/pagesExtend/league/leaderLeague' },
   ])('a $preset with $change opens $opens', async ({ preset, change, opens }) => {
@@ -69,7 +69,7 @@ describe('training catalogue', () => {
     await page.wrapper.find('.card').trigger('click');
     await flushPromises();
     const prompted = dialogs.showModal.mock.calls.map(([o]) => [o.content, o.confirmText]);
-    expect(prompted).toEqual(opens.startsWith('./') ? [] : [['您还不是我们的签约领队~', '申请领队']]);
+    expect(prompted).toEqual(opens.startsWith('/pagesExtend/train/') ? [] : [['您还不是我们的签约领队~', '申请领队']]);
     expect(nav.navigateTo).toHaveBeenCalledWith(opens);
   });
 });

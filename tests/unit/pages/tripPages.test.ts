@@ -19,7 +19,7 @@ const nav = vi.hoisted(() => ({
   currentPage: { value: undefined },
 }));
 vi.mock('@/platform/dialogs', () => dialogs);
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 const { isResolve } = await import('@/api/gate');
 const mounted: { unload(): void }[] = [];
@@ -57,7 +57,11 @@ describe('traveller form checks', () => {
     [{ xingming: '甲', tel: '1381234', idcodestr: '', mem_type: '1' }, '请输入正确的手机号码'],
     [{ xingming: '甲', tel: '13812345678', idcodestr: ' ', mem_type: '1' }, '身份证号码不能为空'],
     [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '' }, '请选择类型'],
-    [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '2' }, null],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '2' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '110105194912310021', mem_type: '2' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '11010519491231002A', mem_type: '1' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '11010519491231002x', mem_type: '2' }, null],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: ' 11010519491231002X ', mem_type: '1' }, null],
   ])('%j gives %s', (fields, message) => {
     expect(checkTraveller(fields)).toBe(message);
   });

@@ -13,14 +13,15 @@ describe('navigator', () => {
     expect(location.hash).toBe('#/pagesExtend/agreement/agreement?news_id=688');
     expect(document.title).toBe('协议');
 
+    // @ts-expect-error a path outside the page table fails the type check, and at run time
     expect(await navigateTo('/pages/nowhere/page')).toBe(false);
     expect(await navigateTo('/pages/user/userIndex')).toBe(false);
     expect(stackPaths()).toEqual(['pages/index/index', 'pagesExtend/agreement/agreement']);
     expect(errors).toHaveBeenCalledTimes(2);
   });
 
-  it('resolves "./" against the current page and goes back by count, stopping at the bottom', async () => {
-    await navigateTo('./agreement?news_id=603');
+  it('goes back by count, stopping at the bottom', async () => {
+    await navigateTo('/pagesExtend/agreement/agreement?news_id=603');
     expect(stackPaths()).toHaveLength(3);
     expect(currentPage.value?.page.query.news_id).toBe('603');
     await navigateBack(5);

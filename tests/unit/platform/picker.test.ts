@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mountPage } from '../page';
+import type { PageAddress } from '@/platform/pages';
 
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve(true)) }));
 
 const { usePicker, emitEvent } = await import('@/platform/events');
 
@@ -13,14 +14,14 @@ declare module '@/platform/events' {
 }
 
 function opener(received: string[]) {
-  let open: (url: string) => Promise<boolean> = () => Promise.resolve(false);
+  let open: (url: PageAddress) => Promise<boolean> = () => Promise.resolve(false);
   const Page = defineComponent({
     setup() {
       open = usePicker('testChoice', (choice) => received.push(choice));
       return () => null;
     },
   });
-  return { Page, open: (url: string) => open(url) };
+  return { Page, open: (url: PageAddress) => open(url) };
 }
 
 describe('the picker rule', () => {
@@ -33,8 +34,8 @@ describe('the picker rule', () => {
     await mountPage(b.Page);
 
     emitEvent('testChoice', 'before any picker');
-    await a.open('/picker');
-    await a.open('/picker');
+    await a.open('/pagesRoute/publish/leaderSelect');
+    await a.open('/pagesRoute/publish/leaderSelect');
     emitEvent('testChoice', 'chosen');
     await pageA.reshow();
     emitEvent('testChoice', 'after showing again');
@@ -47,7 +48,7 @@ describe('the picker rule', () => {
     const received: string[] = [];
     const a = opener(received);
     const page = await mountPage(a.Page);
-    await a.open('/picker');
+    await a.open('/pagesRoute/publish/leaderSelect');
     page.unload();
     emitEvent('testChoice', 'too late');
     expect(received).toEqual([]);

@@ -6,7 +6,7 @@ import type { PaymentResult, PlatformPayment } from '@/platform/device/payment';
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), reLaunch: vi.fn(), currentPage: { value: undefined } }));
 vi.mock('@/platform/dialogs', () => dialogs);
-vi.mock('@/platform/navigator', () => nav);
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 const { payment } = await import('@/platform/device/payment');
 const { pay } = await import('@/composables/pay');
