@@ -1,5 +1,4 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { Solar } from 'lunar-typescript';
 import { fake } from '../fake';
 import { as, client } from './api';
 
@@ -40,14 +39,18 @@ describe('sample data', () => {
     expect(rota.data.qingjia_num).toBeGreaterThan(0);
   });
 
-  it.each(['2026-02-17', '2026-12-31', '2027-06-19'])('gives the lunar date of %s', async (day) => {
+  // Days whose lunar date everyone knows: new year, mid-autumn, dragon boat.
+  it.each([
+    ['2025-01-29', '正月', '初一'],
+    ['2025-10-06', '八月', '十五'],
+    ['2026-06-19', '五月', '初五'],
+  ])('gives the lunar date of %s as %s%s', async (day, month, date) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(`${day}T10:00:00`));
     const reply = await client().get<{ month: number; day: number; rili: string[] }>('/api/travel.Talk/rilichange');
-    const lunar = Solar.fromDate(new Date(`${day}T10:00:00`)).getLunar();
     expect(reply.data.month).toBe(Number(day.slice(5, 7)));
-    expect(reply.data.rili[1]).toBe(`${lunar.getMonthInChinese()}月`);
-    expect(reply.data.rili[2]).toBe(lunar.getDayInChinese());
+    expect(reply.data.day).toBe(Number(day.slice(8, 10)));
+    expect(reply.data.rili.slice(1, 3)).toEqual([month, date]);
     expect(reply.data.rili).toHaveLength(8);
   });
 
