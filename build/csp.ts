@@ -3,13 +3,16 @@ import type { Plugin } from 'vite';
 // The page's Content-Security-Policy: scripts of the app's own origin only, no plugins,
 // frames over https (the contact page), and calls to the app's origin and the server's.
 // Pictures and video may come from any https host, as the server's content names them.
-export function contentSecurityPolicy(baseUrl: string): string {
-  let server = '';
+function originOf(url: string): string {
   try {
-    server = baseUrl ? new URL(baseUrl).origin : '';
+    return url ? new URL(url).origin : '';
   } catch {
-    server = '';
+    return '';
   }
+}
+
+export function contentSecurityPolicy(baseUrl: string): string {
+  const server = originOf(baseUrl);
   const own = ["'self'", server].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
