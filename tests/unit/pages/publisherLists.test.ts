@@ -159,3 +159,55 @@ describe('leading requests', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/route/routeDetail?lineid=105');
   });
 });
+
+describe('sign-up list: copying without the clipboard interface', () => {
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('falls back to the page\'s copy command (works: %s) and says "%s"', async (works, message) => {
+    publisherOf103();
+    const saved = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    const copied: string[] = [];
+    const execCommand = vi.fn((command: string) => {
+      copied.push(`${command}:${document.querySelector<HTMLTextAreaElement>('textarea[readonly]')?.value ?? ''}`);
+      return works;
+    });
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    try {
+      const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
+      const row = must(page.wrapper.findAll('.member').find((r) => r.text().includes('张伟')));
+      await row.trigger('click');
+      await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalled());
+      expect(execCommand).toHaveBeenCalledWith('copy');
+      expect(copied[0]).toMatch(/^copy:张伟 13811110001 \d{17}[\dX]$/);
+      expect(dialogs.toast.mock.calls[0]?.[0]).toBe(message);
+      expect(document.querySelector('textarea[readonly]')).toBeNull();
+    } finally {
+      if (saved) Object.defineProperty(navigator, 'clipboard', saved);
+      else Reflect.deleteProperty(navigator, 'clipboard');
+      Reflect.deleteProperty(document, 'execCommand');
+    }
+  });
+});
+
+describe('leading requests: a row without its leader', () => {
+  it('renders with the default avatar and no name, beside the others', async () => {
+    publisherOf103();
+    const { http, HttpResponse } = await import('msw');
+    const { network } = await import('../fake');
+    network.use(
+      http.get('*/api/travel.Routelineapply/getList', async ({ request }) => {
+        const body = (await (await fake().fetch(request.clone())).json()) as { data: Record<string, unknown>[] };
+        const [first, ...rest] = body.data;
+        return HttpResponse.json({ ...body, data: [{ ...first, userinfo: undefined }, ...rest] });
+      }),
+    );
+    const page = await openPage(RouteLeader, { lineid: '103', groupid: '8008' }, 'pagesRoute/myRoute/routeLeader');
+    await vi.waitFor(() => expect(page.wrapper.findAll('.row').length).toBeGreaterThan(1));
+    const faces = page.wrapper.findAll('.row .face').map((f) => f.attributes('src'));
+    expect(faces[0]).toBe('/static/avatar.png');
+    expect(faces.slice(1).every((src) => src && src !== '/static/avatar.png')).toBe(true);
+    expect(page.wrapper.html()).not.toContain('undefined');
+  });
+});
