@@ -43,7 +43,7 @@ test('the built page carries its security policy, and the app breaks none of it'
 });
 
 /** The tick's hit area and whether a tap on its words ticks it. */
-async function checkTick(page: Page, name: string, words: string): Promise<void> {
+async function checkTick(page: Page, name: string, words: string, adviceOnUntick = false): Promise<void> {
   const tick = topPage(page).getByRole('checkbox', { name });
   const box = await tick.boundingBox();
   expect(box?.width).toBeGreaterThanOrEqual(44);
@@ -52,6 +52,13 @@ async function checkTick(page: Page, name: string, words: string): Promise<void>
   const after = before === 'true' ? 'false' : 'true';
   await topPage(page).getByText(words, { exact: true }).click();
   await expect(tick).toHaveAttribute('aria-checked', after);
+  if (adviceOnUntick && after === 'false') {
+    // Taking the insurance off brings its advice up first.
+    const advice = page.locator('.van-dialog:visible');
+    await expect(advice).toContainText('建议您购买保险');
+    await advice.getByRole('button').last().click();
+    await expect(advice).toHaveCount(0);
+  }
   // Near the edge of its hit area, well outside the drawn circle, still a hit.
   if (box) await page.mouse.click(box.x + 3, box.y + box.height / 2);
   await expect(tick).toHaveAttribute('aria-checked', before ?? 'false');
@@ -71,7 +78,7 @@ test('the sign-up page\'s two marks are 44 px targets, and their words tick them
   await openApp(page, `/pages/route/routeSubmit?lineid=106&groupid=${group?.groupid ?? 0}`);
   await expectTop(page, 'pages/route/routeSubmit');
   await checkTick(page, '理解并同意预定须知', '理解并同意');
-  await checkTick(page, '同意并购买保险', '同意并购买保险');
+  await checkTick(page, '同意并购买保险', '同意并购买保险', true);
 });
 
 test('the contact page without a service link keeps its bar and its way back', async ({ page }) => {
