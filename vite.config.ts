@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToViewport } from './build/rpx.ts';
 import { fakeServer } from './build/fakeServer.ts';
+import { cspMeta } from './build/csp.ts';
 
 // Each further package of pages is one chunk, loaded when first needed.
 const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       fakeServer(useFakeServer),
+      cspMeta(env.VITE_BASE_URL ?? ''),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },

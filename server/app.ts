@@ -76,7 +76,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   receiptRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
-    const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;
+    // A real mobile number form, unique per user.
+    const tel = `15${String(Date.now()).slice(-4)}${String(ctx.store.nextUid).padStart(5, '0')}`;
     const user = createUser(ctx, tel, preset);
     const token = `tv-${user.uid}-${crypto.randomUUID()}`;
     ctx.store.tokens.set(token, user.uid);

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import qs from 'qs';
 import type { Store, User } from './store.ts';
 
 // Envelope replies and request reading shared by every route of the fake server.
@@ -18,39 +19,40 @@ export function fail(c: Context, msg: string, code = 1) {
   return c.json({ code, msg, data: [] });
 }
 
-/** Parses form keys such as a[0][name]=x into nested records and lists. */
-function setNested(target: Params, key: string, value: string): void {
-  const parts = key.split(/\[|\]\[|\]/).filter((p, i) => i === 0 || p !== '');
-  let node: Record<string, unknown> = target;
-  parts.forEach((part, i) => {
-    if (i === parts.length - 1) {
-      node[part] = value;
-      return;
-    }
-    const next = node[part];
-    if (typeof next !== 'object' || next === null) node[part] = /^\d+$/.test(parts[i + 1] ?? '') ? [] : {};
-    node = node[part] as Record<string, unknown>;
-  });
+// Keys that could reach an object's prototype are dropped wherever they stand, so a
+// crafted request changes nothing for the requests after it.
+const BLOCKED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function withoutBlockedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutBlockedKeys);
+  if (value === null || typeof value !== 'object') return value;
+  const clean: Params = {};
+  for (const [k, v] of Object.entries(value)) if (!BLOCKED_KEYS.has(k)) clean[k] = withoutBlockedKeys(v);
+  return clean;
+}
+
+/** Form and query text, with keys such as a[0][name]=x read as nested records and lists. */
+function parseForm(text: string): Params {
+  const parsed = qs.parse(text, { allowPrototypes: false, depth: 5, arrayLimit: 100, parameterLimit: 1000, duplicates: 'last' });
+  return withoutBlockedKeys(parsed) as Params;
+}
+
+function parseJson(text: string): Params {
+  try {
+    const body: unknown = JSON.parse(text || '{}', (key, value: unknown) => (BLOCKED_KEYS.has(key) ? undefined : value));
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
+  } catch {
+    // An unreadable body carries no parameters.
+    return {};
+  }
 }
 
 export async function readParams(c: Context): Promise<Params> {
-  const params: Params = {};
-  const url = new URL(c.req.url);
-  url.searchParams.forEach((v, k) => setNested(params, k, v));
+  const params = parseForm(new URL(c.req.url).search.slice(1));
   if (c.req.method === 'GET') return params;
   const type = c.req.header('content-type') ?? '';
   const text = await c.req.text();
-  if (type.includes('application/json')) {
-    try {
-      const body: unknown = JSON.parse(text || '{}');
-      if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(params, body);
-    } catch {
-      /* an unreadable body carries no parameters */
-    }
-  } else {
-    new URLSearchParams(text).forEach((v, k) => setNested(params, k, v));
-  }
-  return params;
+  return { ...params, ...(type.includes('application/json') ? parseJson(text) : parseForm(text)) };
 }
 
 export function str(p: Params, key: string): string {
@@ -79,7 +81,7 @@ export function pageOf<T>(rows: T[], page: number, limit: number): { rows: T[]; 
 }
 
 export interface FakeServerOptions {
-  /** A code every SMS login accepts besides the one sent, so tests and developers can sign in. */
+  /** The code the fake server "sends" by SMS (and prints), so tests and developers can sign in. */
   smsCode: string;
 }
 

@@ -12,6 +12,11 @@ export function courseClass(store: Store, product: ProductRecord, classId: numbe
   return course.childen.find((c) => c.cat_id === classId);
 }
 
+/** Whether the user holds a class: a paid training order of it. */
+export function holdsClass(store: Store, uid: number, classId: number): boolean {
+  return [...store.shopOrders.values()].some((o) => o.uid === uid && o.ord_type === 12 && o.dpid === classId && o.paid);
+}
+
 /** The user's own unpaid shop orders of one payment. */
 export const shopOrderBook: OrderBook = {
   claim(store, user, orderPayId, orderIds) {
@@ -23,6 +28,7 @@ export const shopOrderBook: OrderBook = {
       if (!order || order.uid !== user.uid) return { ok: false, msg: '订单不存在' };
       if (order.order_pay_id !== orderPayId) return { ok: false, msg: '支付单号与订单不符' };
       if (order.paid) return { ok: false, msg: '订单已支付' };
+      if (order.ord_type === 12 && holdsClass(store, user.uid, order.dpid)) return { ok: false, msg: '您已报名该班级，请勿重复报名' };
       const product = store.products.get(order.goods_id);
       if (!product || product.state !== 1) return { ok: false, msg: '商品已下架' };
       amount += order.total_cents;

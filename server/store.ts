@@ -19,13 +19,14 @@ export type { User } from './seed/session.ts';
 
 export function createStore() {
   const session = sessionStore();
+  const catalogue = catalogueStore();
   return {
     ...session,
-    ...catalogueStore(),
+    ...catalogue,
     ...leaderStore(session.users),
     ...communityStore(),
-    ...leadingStore(),
-    ...tripsStore(),
+    ...leadingStore(catalogue.groups),
+    ...tripsStore(session.users, catalogue.groups),
     ...searchStore(),
     ...messageStore(),
     ...publishStore(),

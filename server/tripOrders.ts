@@ -93,6 +93,15 @@ export function seatedOrders(store: Store, groupid: number): TripOrderRecord[] {
   return [...store.tripOrders.values()].filter((o) => o.groupid === groupid && o.paid && !o.cancelled && !o.refund_asked);
 }
 
+/** Whether a person (by ID number) is in an order of this user for the departure that is unpaid or paid. */
+export function signedUpAlready(store: Store, user: User, groupid: number, idcodestr: string): boolean {
+  const person = idcodestr.toUpperCase();
+  return [...store.tripOrders.values()].some(
+    (o) => o.uid === user.uid && o.groupid === groupid && !o.cancelled && !o.refund_asked
+      && o.travellers.some((t) => t.idcodestr.toUpperCase() === person),
+  );
+}
+
 /** Trip orders in the payment step: all of them the user's, unpaid, and their departures still taking them. */
 export const tripOrderBook: OrderBook = {
   claim(store, user, orderPayId, orderIds) {

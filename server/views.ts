@@ -167,6 +167,7 @@ export function findCategory(store: Store, catId: number) {
   return undefined;
 }
 
+/** A leader as other members see them: no phone, and the region only as the leader's profile gives it. */
 export function leaderView(store: Store, uid: number, viewer?: User | null) {
   const user = store.users.get(uid);
   const p = store.leaderProfiles.get(uid);
@@ -175,7 +176,6 @@ export function leaderView(store: Store, uid: number, viewer?: User | null) {
     uid,
     face_url: user.face,
     nickname: user.nickname,
-    xingming: user.xingming,
     sex: user.sex,
     vip_level: p.vip_level,
     vip_level_title: GRADE_TITLES[p.vip_level] ?? '见习领队',

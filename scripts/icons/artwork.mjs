@@ -483,6 +483,8 @@ add('static/wechat.png', 48, 48, chatAppMark(48));
 // Small marks
 add('static/sex1.png', 32, 32, sexMark(true));
 add('static/sex2.png', 32, 32, sexMark(false));
+// The avatar shown for someone whose record has none.
+addIcon('static/avatar.png', 120, circle(12, 12, 12, solid(BRAND_LIGHT)) + circle(12, 9.4, 4.2, solid(BRAND_SOFT)) + fill('M4.6 19.6c1.3-3.6 4.2-5.5 7.4-5.5s6.1 1.9 7.4 5.5A11 11 0 0 1 12 23a11 11 0 0 1-7.4-3.4z', BRAND_SOFT));
 addIcon('static/star1.png', 32, star(12, 12.6, 10.5, `fill="#E3E3E3" stroke="#E3E3E3" stroke-width="1.2" stroke-linejoin="round"`, 4.9));
 addIcon('static/star2.png', 32, star(12, 12.6, 10.5, `fill="${GOLD}" stroke="${GOLD}" stroke-width="1.2" stroke-linejoin="round"`, 4.9));
 addIcon('static/collect.png', 40, G.heart(GREY));

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx, type Params } from '../http.ts';
 import type { AddressRecord } from '../seed/trips.ts';
 import type { User } from '../store.ts';
+import { isResidentId } from '../idCard.ts';
 
 // The address book: travellers (kind 7) and delivery addresses (kind 1), each user's own.
 
@@ -37,9 +38,9 @@ function readFields(p: Params, kind: 7 | 1): Fields | string {
   if (kind === 7) {
     const idcodestr = str(p, 'idcodestr');
     const memType = Number(str(p, 'mem_type'));
-    if (!idcodestr || idcodestr.length > 18) return '请填写正确的身份证号码';
+    if (!isResidentId(idcodestr)) return '请输入正确的身份证号码';
     if (memType !== 1 && memType !== 2) return '请选择出行人类型';
-    return { ...empty, xingming, tel, idcodestr, mem_type: memType };
+    return { ...empty, xingming, tel, idcodestr: idcodestr.toUpperCase(), mem_type: memType };
   }
   const place = { province: str(p, 'province'), city: str(p, 'city'), country: str(p, 'country'), address: str(p, 'address') };
   if (!place.province || !place.city || !place.country || !place.address) return '请填写完整的收货地址';

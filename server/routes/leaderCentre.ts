@@ -55,6 +55,7 @@ function calendarOf(store: Store, user: User, year: number, month: number) {
   const lead = new Date(year, month - 1, 1).getDay();
   const today = dayText(new Date());
   const groups = ledGroups(store, user.uid);
+  // Only an approved leave takes the day; one waiting for approval is marked on a free day.
   const leaves = store.leaves.filter((r) => r.uid === user.uid && r.shenhe_state !== 2);
   const cells: { days: number | string; is_today: number; state: number; state_title: string }[] = [];
   for (let i = 0; i < lead; i++) cells.push({ days: '', is_today: 0, state: 0, state_title: '' });
@@ -68,10 +69,13 @@ function calendarOf(store: Store, user: User, year: number, month: number) {
       state = 4;
       title = '出团';
       totals.chutuan_num++;
-    } else if (leave) {
+    } else if (leave?.shenhe_state === 1) {
       state = 3;
-      title = leave.shenhe_state === 1 ? (leaveKind(store, leave.cat_id)?.title ?? '请假') : '待审批';
+      title = leaveKind(store, leave.cat_id)?.title ?? '请假';
       totals.qingjia_num++;
+    } else if (leave) {
+      title = '待审批';
+      totals.kongxian_num++;
     } else if (new Date(year, month - 1, d).getDay() === 1) {
       state = 2;
       title = '休息';
@@ -100,7 +104,8 @@ function companyRow(store: Store, user: User) {
     uid: user.uid, face_url: user.face, nickname: user.nickname, xingming: user.xingming, sex: user.sex,
     vip_level: 0, vip_level_title: '见习领队', score_arr: { lingdui_star: 0, avg_per: 0, user_reg_addtime_str: '' },
   };
-  return { ...view, ...figures };
+  // Members of one company see each other's names.
+  return { ...view, xingming: user.xingming, ...figures };
 }
 
 /** A backdrop for the leader pages' heads: sky, two mountain ranges, a road and a title. */

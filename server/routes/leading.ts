@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
 import { groupOpen } from '../views.ts';
 import type { LeadingRequest } from '../seed/leading.ts';
-import type { Store } from '../store.ts';
+import type { Store, User } from '../store.ts';
 
 // Leading requests: listed for a departure's publisher or for a leader, and answered.
 
@@ -20,6 +20,14 @@ function rowOf(store: Store, r: LeadingRequest) {
     group_data: { start_time_str: group?.start_time ?? '', end_time_str: group?.end_time ?? '' },
     line_data: { img_url: route?.img ?? '', title: route?.title ?? '' },
   };
+}
+
+/** Null for a signed leader whose service runs; else why they may not lead. */
+function leaderStanding(user: User): string | null {
+  if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return '您还不是我们的签约领队~';
+  if (user.sj_service_state === 2) return '您的领队服务已暂停，请联系客服人员~';
+  if (user.sj_service_state === 1 || user.is_sj_end_time === 1) return '您的领队服务已到期，请联系客服人员~';
+  return null;
 }
 
 /** An agreed request puts the leader on the departure; any other answer takes them off. */
@@ -60,6 +68,8 @@ export function leadingRoutes(app: Hono, ctx: Ctx): void {
         // A leader asks to lead a departure.
         const group = ctx.store.groups.get(id(p, 'groupid') ?? 0);
         if (!group || group.lineid !== id(p, 'lineid')) return fail(c, '团期不存在');
+        const standing = leaderStanding(user);
+        if (standing) return fail(c, standing);
         if (user.is_lingdui !== 1 || user.is_qiangdan_team === 0) return fail(c, '您还没有权限申请带队~');
         if (ctx.store.routes.get(group.lineid)?.uid === user.uid) return fail(c, '不能申请带队自己发布的路线');
         if (!groupOpen(group)) return fail(c, '该团期已停止招募领队');
@@ -83,6 +93,9 @@ export function leadingRoutes(app: Hono, ctx: Ctx): void {
         const answerer = request.data_type === 2 ? publisher : request.uid;
         if (answerer !== user.uid) return fail(c, '无权处理此申请');
         if (request.shenhe_state !== 0) return fail(c, '该申请已处理');
+        // A leader takes a departure only while in good standing.
+        const standing = answer === 1 && request.data_type === 1 ? leaderStanding(user) : null;
+        if (standing) return fail(c, standing);
         if (answer === 1) {
           const group = ctx.store.groups.get(request.groupid);
           if (group && group.leadersOk.length >= group.team_dz_num) return fail(c, '该团期领队已满');

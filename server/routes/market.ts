@@ -4,7 +4,7 @@ import { findCategory, hasRelation } from '../views.ts';
 import type { ProductRecord } from '../seed/market.ts';
 import type { Store, User } from '../store.ts';
 import { yuanToCents } from '../pricing.ts';
-import { courseClass } from '../shopOrders.ts';
+import { courseClass, holdsClass } from '../shopOrders.ts';
 import { dayText } from '../seed/catalogue.ts';
 
 // The goods list with its filters.
@@ -86,6 +86,7 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
       if (training) {
         if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return fail(c, '您还不是我们的签约领队~');
         if (!klass) return fail(c, '请选择班级');
+        if (holdsClass(ctx.store, user.uid, klass.cat_id)) return fail(c, '您已报名该班级，请勿重复报名');
       } else if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) {
         return fail(c, '请选择收货地址');
       }

@@ -3,6 +3,7 @@ import { fail, id, int, ok, pageOf, paging, readParams, str, withUser, type Ctx,
 import { groupView, groupsOf, routeListItem } from '../views.ts';
 import type { ContentBlockRecord, GroupRecord, RouteRecord } from '../seed/catalogue.ts';
 import type { Store, User } from '../store.ts';
+import { seatedOrders } from '../tripOrders.ts';
 
 // The publisher's side of routes: writing routes and departures, the own route and group
 // lists, deletes, the sign-up list of a departure, and the places the browser's map
@@ -164,7 +165,9 @@ function dropGroups(store: Store, groupids: number[]): void {
   store.leadingRequests = store.leadingRequests.filter((r) => !groupids.includes(r.groupid));
 }
 
-const signedUp = (store: Store, group: GroupRecord) => group.joined > 0 || store.routeSignups.some((s) => s.groupid === group.groupid);
+/** A departure that someone has ordered, paid or not, is not deleted under them. */
+const signedUp = (store: Store, group: GroupRecord) =>
+  group.joined > 0 || [...store.tripOrders.values()].some((o) => o.groupid === group.groupid && !o.cancelled);
 
 export function publishRoutes(app: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -276,10 +279,12 @@ export function publishRoutes(app: Hono, ctx: Ctx): void {
       if (typeof route === 'string') return fail(c, '无权查看报名名单');
       const group = store.groups.get(id(p, 'groupid') ?? 0);
       if (!group || group.lineid !== route.lineid) return fail(c, '团期不存在');
-      const list = store.routeSignups
-        .filter((s) => s.groupid === group.groupid)
-        .sort((a, b) => b.addtime.localeCompare(a.addtime))
-        .map((s) => ({ mem_type: String(s.mem_type), xingming: s.xingming, tel: s.tel, idcodestr: s.idcodestr, addtime_str: s.addtime }));
+      // Everyone on the departure's paid orders, newest sign-up first: the list its count is made of.
+      const list = seatedOrders(store, group.groupid)
+        .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.order_id - a.order_id)
+        .flatMap((o) => o.travellers.map((t) => ({
+          mem_type: String(t.mem_type), xingming: t.xingming, tel: t.tel, idcodestr: t.idcodestr, addtime_str: o.add_time,
+        })));
       return ok(c, { list });
     });
   });

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, id, int, ok, paging, pageOf, readParams, str, withUser, type Ctx } from '../http.ts';
 import { makeUser, type User } from '../seed/session.ts';
 import { currentTripOf, pendingTaskCount, socialCountsOf } from '../derived.ts';
+import { lunarTexts } from '../lunar.ts';
 
 // Login, the user's own records, settings, articles, regions, binding and counters.
 
@@ -56,17 +57,65 @@ export function userAuthOf(u: User) {
   };
 }
 
-const LUNAR = ['丙午年', '冬月', '初九', '马年', '宜出行'];
+const MOBILE = /^1[3-9]\d{9}$/;
+/** How long a sent code is good for, how soon another may be sent, and how many wrong codes it takes. */
+export const SMS_VALID_MS = 5 * 60_000;
+const SMS_RESEND_MS = 55_000;
+export const SMS_WRONG_TRIES = 5;
+/** How long a number proven by a code may be registered or bound. */
+const VERIFIED_MS = 10 * 60_000;
+
+/** Null when the code is the one sent to this number, still good; else why not. */
+function checkSmsCode(store: Ctx['store'], tel: string, code: string): string | null {
+  const sent = store.smsCodes.get(tel);
+  if (!sent || Date.now() - sent.sentAt > SMS_VALID_MS) {
+    store.smsCodes.delete(tel);
+    return '验证码已失效，请重新获取';
+  }
+  if (code !== sent.code) {
+    sent.wrongTries += 1;
+    if (sent.wrongTries >= SMS_WRONG_TRIES) store.smsCodes.delete(tel);
+    return '验证码错误';
+  }
+  store.smsCodes.delete(tel);
+  return null;
+}
+
+/** Registering or binding takes a number once: proven by a code lately, and no one's yet. */
+function takeVerifiedNumber(ctx: Ctx, tel: string): string | null {
+  const until = ctx.store.smsVerified.get(tel);
+  if (!until || until < Date.now()) {
+    ctx.store.smsVerified.delete(tel);
+    return '请先通过短信验证该手机号';
+  }
+  if (findByTel(ctx, tel)) return '该手机号已注册，请直接登录';
+  ctx.store.smsVerified.delete(tel);
+  return null;
+}
+
+/** The Apple user of a login result the simulated platform handed out, or null. */
+function appleIdentity(store: Ctx['store'], text: string): string | null {
+  try {
+    const result = JSON.parse(text) as { authResult?: { user?: unknown; identityToken?: unknown } };
+    const sub = result.authResult?.user;
+    const token = result.authResult?.identityToken;
+    return typeof sub === 'string' && typeof token === 'string' && store.platformIdentities.apple.get(sub) === token ? sub : null;
+  } catch {
+    return null;
+  }
+}
 
 export function sessionRoutes(app: Hono, ctx: Ctx): void {
-  const welcome = (c: Parameters<typeof ok>[0], user: User) => ok(c, { token: issueToken(ctx, user) }, '登录成功');
+  const { store } = ctx;
+  const welcome = (c: Parameters<typeof ok>[0], user: User, msg = '登录成功') => ok(c, { token: issueToken(ctx, user) }, msg);
 
   app.post('/api/other.Sendsms/send_msg_aliyun', async (c) => {
     const tel = str(await readParams(c), 'tel');
-    if (!/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
-    const code = String(Math.floor(100000 + Math.random() * 900000));
-    ctx.store.smsCodes.set(tel, code);
-    console.log(`[fake server] SMS code for ${tel}: ${code}`);
+    if (!MOBILE.test(tel)) return fail(c, '手机号码格式不正确');
+    const last = store.smsCodes.get(tel);
+    if (last && Date.now() - last.sentAt < SMS_RESEND_MS) return fail(c, '发送太频繁，请稍后再试');
+    store.smsCodes.set(tel, { code: ctx.options.smsCode, sentAt: Date.now(), wrongTries: 0 });
+    console.log(`[fake server] SMS code for ${tel}: ${ctx.options.smsCode}`);
     return ok(c, [], '发送成功');
   });
 
@@ -75,49 +124,72 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
     const tel = str(p, 'uname');
     const code = str(p, 'code');
     if (!tel || !code) return fail(c, '请输入手机号码和验证码');
-    if (code !== ctx.options.smsCode && code !== ctx.store.smsCodes.get(tel)) return fail(c, '验证码错误');
+    const refused = checkSmsCode(store, tel, code);
+    if (refused) return fail(c, refused);
     const user = findByTel(ctx, tel);
-    if (!user) return fail(c, '该手机号尚未注册', 7);
-    ctx.store.smsCodes.delete(tel);
+    if (!user) {
+      // The number is proven; binding or registering may now take it, for a few minutes.
+      store.smsVerified.set(tel, Date.now() + VERIFIED_MS);
+      return fail(c, '该手机号尚未注册', 7);
+    }
     return welcome(c, user);
   });
 
+  // Platform logins: only identities that the simulated platform handed out are known.
   app.post('/api/Wxloginctel/mloginc', async (c) => {
     const unionid = str(await readParams(c), 'unionid');
-    if (!unionid) return fail(c, '微信授权失败');
-    const user = [...ctx.store.users.values()].find((u) => u.unionid === unionid)
+    if (!unionid || !store.platformIdentities.weixin.has(unionid)) return fail(c, '微信授权失败');
+    const user = [...store.users.values()].find((u) => u.unionid === unionid)
       ?? Object.assign(createUser(ctx, ''), { unionid, nickname: '微信用户' });
     return welcome(c, user);
   });
 
   app.post('/api/Wxloginctel/app_ios_bangding_reg', async (c) => {
     const p = await readParams(c);
-    let sub = '';
-    try {
-      const result = JSON.parse(str(p, 'text')) as { user?: string; authResult?: { user?: string } };
-      sub = result.authResult?.user ?? result.user ?? '';
-    } catch {
-      return fail(c, '苹果授权信息有误');
-    }
+    const sub = appleIdentity(store, str(p, 'text'));
     if (!sub) return fail(c, '苹果授权信息有误');
+    const known = [...store.users.values()].find((u) => u.appleSub === sub);
+    if (known) return welcome(c, known);
     const tel = str(p, 'uname');
-    const user = [...ctx.store.users.values()].find((u) => u.appleSub === sub)
-      ?? (tel ? findByTel(ctx, tel) : undefined)
-      ?? createUser(ctx, tel);
-    user.appleSub = sub;
-    return welcome(c, user);
+    if (tel) {
+      const refused = takeVerifiedNumber(ctx, tel);
+      if (refused) return fail(c, refused);
+    }
+    return welcome(c, Object.assign(createUser(ctx, tel), { appleSub: sub }));
   });
 
   app.post('/api/Wxloginctel/app_reg', async (c) => {
     const tel = str(await readParams(c), 'uname');
-    if (!/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
-    const user = findByTel(ctx, tel) ?? createUser(ctx, tel);
-    return ok(c, { token: issueToken(ctx, user) }, '注册成功');
+    if (!MOBILE.test(tel)) return fail(c, '手机号码格式不正确');
+    const refused = takeVerifiedNumber(ctx, tel);
+    if (refused) return fail(c, refused);
+    return welcome(c, createUser(ctx, tel), '注册成功');
   });
 
   app.post('/api/Wxloginc/mloginc', async (c) => {
-    if (!str(await readParams(c), 'code')) return fail(c, '授权失败');
+    const code = str(await readParams(c), 'code');
+    if (!code || !store.platformIdentities.miniProgram.delete(code)) return fail(c, '授权失败');
     return welcome(c, createUser(ctx, ''));
+  });
+
+  // Test tool: the simulated platform's login, handing out an identity the server then knows.
+  app.post('/__fake/oauth', async (c) => {
+    const provider = str(await readParams(c), 'provider');
+    const id = crypto.randomUUID();
+    if (provider === 'weixin') {
+      store.platformIdentities.weixin.add(`wx-union-${id}`);
+      return ok(c, { authResult: { unionid: `wx-union-${id}`, openid: `wx-open-${id}` } });
+    }
+    if (provider === 'apple') {
+      const identityToken = crypto.randomUUID();
+      store.platformIdentities.apple.set(`apple-${id}`, identityToken);
+      return ok(c, { authResult: { user: `apple-${id}`, identityToken } });
+    }
+    if (provider === 'default') {
+      store.platformIdentities.miniProgram.add(`mp-${id}`);
+      return ok(c, { code: `mp-${id}` });
+    }
+    return fail(c, 'unknown provider');
   });
 
   app.get('/api/user.Homecenter/get_userinfo', (c) => withUser(ctx, c, (u) => ok(c, { userinfo: userInfoOf(u) })));
@@ -151,7 +223,8 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
       const nickname = p.nickname === undefined ? undefined : str(p, 'nickname');
       if (nickname !== undefined && (nickname === '' || nickname.length > 20)) return fail(c, '昵称应为1至20个字');
       const tel = p.tel === undefined ? undefined : str(p, 'tel');
-      if (tel !== undefined && !/^1[3-9]\d{9}$/.test(tel)) return fail(c, '手机号码格式不正确');
+      if (tel !== undefined && !MOBILE.test(tel)) return fail(c, '手机号码格式不正确');
+      if (tel !== undefined && tel !== u.tel && findByTel(ctx, tel)) return fail(c, '该手机号已被其他账号使用');
       const sex = p.sex === undefined ? undefined : int(p, 'sex', -1);
       if (sex !== undefined && ![0, 1, 2].includes(sex)) return fail(c, '性别有误');
       const applying = str(p, 'is_sq_sj') === '1';
@@ -209,6 +282,6 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
 
   app.get('/api/travel.Talk/rilichange', (c) => {
     const now = new Date();
-    return ok(c, { month: now.getMonth() + 1, day: now.getDate(), rili: LUNAR });
+    return ok(c, { month: now.getMonth() + 1, day: now.getDate(), rili: lunarTexts(now) });
   });
 }

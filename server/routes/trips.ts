@@ -4,9 +4,9 @@ import { groupOpen, groupState, groupView, groupsOf } from '../views.ts';
 import { dayText, type GroupRecord } from '../seed/catalogue.ts';
 import type { OrderTraveller, TripOrderRecord } from '../seed/trips.ts';
 import type { User } from '../store.ts';
-import { sampleImage } from '../images.ts';
+import { residentId } from '../idCard.ts';
 import { priceTrip, yuanToCents } from '../pricing.ts';
-import { ORDER_STATES, orderState, orderView, ownOrder, refundable, seatedOrders, travellerCount } from '../tripOrders.ts';
+import { ORDER_STATES, orderState, orderView, ownOrder, refundable, seatedOrders, signedUpAlready, travellerCount } from '../tripOrders.ts';
 import { addressRoutes } from './address.ts';
 import { receiptOrder } from './invoices.ts';
 import { paymentRoutes } from './payment.ts';
@@ -76,9 +76,6 @@ export function tripRoutes(app: Hono, ctx: Ctx): void {
     if (!group || group.lineid !== id(p, 'lineid')) return fail(c, '团期不存在');
     const seated = seatedOrders(store, group.groupid);
     const faces = [...new Set(seated.map((o) => o.uid))].map((uid) => ({ face_url: store.users.get(uid)?.face ?? '' }));
-    // People counted before any order of this server existed still show a face each.
-    const earlier = Math.max(0, group.joined - seated.reduce((n, o) => n + travellerCount(o), 0));
-    for (let i = 0; i < earlier; i += 1) faces.push({ face_url: sampleImage('face', `队员${i + 1}`, 80, 80) });
     return ok(c, { facelist: { list: faces } });
   });
 
@@ -91,7 +88,8 @@ export function tripRoutes(app: Hono, ctx: Ctx): void {
       const addressId = member && typeof member === 'object' ? id(member as Params, 'address_id') : null;
       const book = addressId ? store.addresses.get(addressId) : undefined;
       if (!book || book.uid !== user.uid || book.cat_id !== 7) return '出行人不存在';
-      if (travellers.some((t) => t.address_id === book.address_id)) return '出行人重复';
+      if (travellers.some((t) => t.address_id === book.address_id || t.idcodestr === book.idcodestr)) return '出行人重复';
+      if (signedUpAlready(store, user, group.groupid, book.idcodestr)) return `${book.xingming}已报名该团期，请勿重复报名`;
       const { address_id, mem_type, xingming, tel, idcodestr } = book;
       travellers.push({ goods_id: ++store.nextGoodsId, address_id, mem_type, xingming, tel, idcodestr });
     }
@@ -228,28 +226,30 @@ export function tripRoutes(app: Hono, ctx: Ctx): void {
     return withUser(ctx, c, (user) => {
       const state = str(p, 'state');
       if (!['unpaid', 'paid', 'finished'].includes(state)) return fail(c, 'unknown state');
-      const today = dayText(new Date());
-      const groups = [...store.groups.values()];
-      const group = state === 'finished'
-        ? groups.filter((g) => groupState(g).tral_state === '3').sort((a, b) => b.end_time.localeCompare(a.end_time))[0]
-        : groups.find((g) => groupOpen(g) && g.start_time > today && g.joined < g.team_max_num);
-      if (!group) return fail(c, 'no departure for that state');
       let traveller = [...store.addresses.values()].find((a) => a.uid === user.uid && a.cat_id === 7);
       if (!traveller) {
         const addressId = ++store.nextAddressId;
         traveller = {
-          address_id: addressId, uid: user.uid, cat_id: 7, xingming: '测试出行人', tel: '13800000000', idcodestr: '510104199001011234', mem_type: 1,
+          address_id: addressId, uid: user.uid, cat_id: 7, xingming: '测试出行人', tel: '13800000000',
+          idcodestr: residentId(`51010419900101${String(user.uid % 1000).padStart(3, '0')}`), mem_type: 1,
           province: '', city: '', country: '', address: '', longitude: '', latitude: '', is_default: 0, addtime: Date.now(),
         };
         store.addresses.set(addressId, traveller);
       }
+      const person = traveller.idcodestr;
+      const today = dayText(new Date());
+      const groups = [...store.groups.values()].filter((g) => !signedUpAlready(store, user, g.groupid, person));
+      const group = state === 'finished'
+        ? groups.filter((g) => groupState(g).tral_state === '3').sort((a, b) => b.end_time.localeCompare(a.end_time))[0]
+        : groups.find((g) => groupOpen(g) && g.start_time > today && g.joined < g.team_max_num);
+      if (!group) return fail(c, 'no departure for that state');
       // A finished trip's departure no longer takes sign-ups, so it is made directly.
       const open = { ...group, end_time: '9999-12-31', start_time: '9999-12-30', bm_end_time: '', joined: 0, team_max_num: 99 };
       const order = createOrder(user, state === 'finished' ? open : group, [{ address_id: traveller.address_id }], 1);
       if (typeof order === 'string') return fail(c, order);
       if (state !== 'unpaid') {
         order.paid = true;
-        if (state === 'paid') group.joined += travellerCount(order);
+        group.joined += travellerCount(order);
       }
       return ok(c, { order_id: order.order_id, order_pay_id: order.order_pay_id, lineid: order.lineid, groupid: order.groupid });
     });

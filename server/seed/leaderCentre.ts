@@ -33,8 +33,9 @@ export function leaderCentreStore(users: Map<number, User>, today = new Date()) 
   }
   const at = (offset: number, time: string) => `${dayText(addDays(today, offset))} ${time}`;
   const leaves: LeaveRecord[] = [
-    { news_id: 7001, uid: 2001, cat_id: 82, type: 2, start_time: at(3, '09:00:00'), end_time: at(4, '18:00:00'), info: '回老家探亲', shenhe_state: 1, addtime: at(-5, '10:12:00') },
-    { news_id: 7002, uid: 2001, cat_id: 80, type: 2, start_time: at(9, '09:00:00'), end_time: at(9, '18:00:00'), info: '办理车辆年检', shenhe_state: 0, addtime: at(-1, '16:40:00') },
+    // On days between the leader's departures, so the calendar shows them.
+    { news_id: 7001, uid: 2001, cat_id: 82, type: 2, start_time: at(10, '09:00:00'), end_time: at(11, '18:00:00'), info: '回老家探亲', shenhe_state: 1, addtime: at(-5, '10:12:00') },
+    { news_id: 7002, uid: 2001, cat_id: 80, type: 2, start_time: at(16, '09:00:00'), end_time: at(16, '18:00:00'), info: '办理车辆年检', shenhe_state: 0, addtime: at(-1, '16:40:00') },
     { news_id: 7003, uid: 2001, cat_id: 81, type: 2, start_time: at(-12, '09:00:00'), end_time: at(-11, '18:00:00'), info: '感冒发烧', shenhe_state: 2, addtime: at(-14, '08:30:00') },
   ];
   return { leaves, nextLeaveId: 7100 };

@@ -1,16 +1,4 @@
-// Travellers signed up for departures, as their publishers see them, and the places the
-// browser's map chooser offers.
-
-export interface SignUpRecord {
-  lineid: number;
-  groupid: number;
-  /** 1 adult, 2 child. */
-  mem_type: 1 | 2;
-  xingming: string;
-  tel: string;
-  idcodestr: string;
-  addtime: string;
-}
+// The places the browser's map chooser offers.
 
 export interface PlaceRecord {
   name: string;
@@ -19,18 +7,6 @@ export interface PlaceRecord {
   longitude: number;
   latitude: number;
 }
-
-// Route 103 is published by user 2002; its first departure (8007) is full.
-const SIGN_UPS: [mem_type: 1 | 2, xingming: string, tel: string, idcodestr: string, addtime: string][] = [
-  [1, '张伟', '13811110001', '510104198805120031', '2026-11-02 09:12:40'],
-  [1, '李娜', '13811110002', '510105199003082046', '2026-11-02 09:12:40'],
-  [2, '张小雨', '', '510104201607150021', '2026-11-02 09:12:40'],
-  [1, '王强', '13922220003', '620102198512301017', '2026-11-05 20:31:05'],
-  [1, '赵敏', '13922220004', '62010219870419002X', '2026-11-05 20:31:05'],
-  [1, '陈立', '15033330005', '110105197911230058', '2026-11-09 14:02:17'],
-  [2, '陈果果', '', '110105201803060044', '2026-11-09 14:02:17'],
-  [1, '刘洋', '18644440006', '530102199210100015', '2026-11-12 08:45:51'],
-];
 
 const PLACES: PlaceRecord[] = [
   { name: '天府广场', address: '四川省成都市青羊区人民南路一段86号', longitude: 104.0657, latitude: 30.6598 },
@@ -53,9 +29,6 @@ const PLACES: PlaceRecord[] = [
 
 export function publishStore() {
   return {
-    routeSignups: SIGN_UPS.map(([mem_type, xingming, tel, idcodestr, addtime]): SignUpRecord => ({
-      lineid: 103, groupid: 8007, mem_type, xingming, tel, idcodestr, addtime,
-    })),
     places: PLACES.map((p) => ({ ...p })),
   };
 }

@@ -88,8 +88,10 @@ const base = (over: Partial<User> & Pick<User, 'uid' | 'tel' | 'nickname'>): Use
 export const USER_PRESETS = {
   member: { nickname: '山野行者', xingming: '王小山', sex: 1, mileage_num: 1268, jifen: 320, money: '58.60', unionid: 'wx-union-member' },
   newcomer: { nickname: '新朋友', face: DEFAULT_FACE, sex: 0 },
+  // A signed leader holds a leader's role, which gives him the hub's leading tasks and rota.
   leader: {
-    nickname: '老马识途', xingming: '马建国', sex: 1, is_sq_sj: 1, shenhe_state: 1, is_lingdui: 1, is_user_lingdui: 1,
+    nickname: '老马识途', xingming: '马建国', sex: 1, is_sq_sj: 1, shenhe_state: 1, user_role: 2, user_role_title: '签约领队',
+    is_lingdui: 1, is_user_lingdui: 1,
     is_qiangdan_team: 1, mileage_num: 52340, leader_info: '120',
   },
   manager: {
@@ -149,8 +151,7 @@ function articles(): NewsItem[] {
     item(688, 0, '服务协议', {
       addtime_str: '2026-01-01 09:00:00',
       content: html(['欢迎使用 Torvanel 自驾俱乐部服务。', '会员报名参加线路活动，应如实填写出行人信息，并遵守领队的行程安排。'])
-        + '<img src="x" onerror="window.__agreementHacked = true"><script>window.__agreementHacked = true</script>'
-        + '<a href="javascript:window.__agreementHacked=true">联系我们</a>',
+        + '<p>如有疑问，请<a href="https://example.com/help">联系我们</a>。</p>',
     }),
     item(603, 0, '隐私协议', {
       addtime_str: '2026-01-01 09:00:00',
@@ -194,7 +195,15 @@ export function sessionStore() {
     users,
     nextUid: 5000,
     tokens: new Map<string, number>(),
-    smsCodes: new Map<string, string>(),
+    smsCodes: new Map<string, { code: string; sentAt: number; wrongTries: number }>(),
+    /** Numbers proven by a code that have no account yet, until when they may be taken. */
+    smsVerified: new Map<string, number>(),
+    /** What the simulated platform login handed out: WeChat unionids, Apple users with their tokens, mini-program codes. */
+    platformIdentities: {
+      weixin: new Set<string>(['wx-union-member']),
+      apple: new Map<string, string>(),
+      miniProgram: new Set<string>(),
+    },
     news: articles(),
     regions: regions(),
     webConfig: {

@@ -1,6 +1,13 @@
-import { catalogueStore } from './catalogue.ts';
-import { sessionStore } from './session.ts';
+import { addDays, dayText, type GroupRecord } from './catalogue.ts';
+import { makeUser, sessionStore, type User } from './session.ts';
 import { priceTrip, yuanToCents } from '../pricing.ts';
+import { residentId } from '../idCard.ts';
+import { sampleImage } from '../images.ts';
+
+const parseDay = (day: string) => {
+  const [y = 1970, m = 1, d = 1] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
 
 // The address book (travellers and delivery addresses), trip orders and payments.
 
@@ -70,12 +77,12 @@ export interface PrepayRecord {
   settled: boolean;
 }
 
-type TravellerSeed = [xingming: string, tel: string, idcodestr: string, memType: number];
+type TravellerSeed = [xingming: string, tel: string, idFirst17: string, memType: number];
 
 const MEMBER_TRAVELLERS: TravellerSeed[] = [
-  ['王小山', '13800138000', '510104198805061234', 1],
-  ['李青', '13900001111', '510104199003072345', 1],
-  ['王朵朵', '13800138000', '510104201804093456', 2],
+  ['王小山', '13800138000', '51010419880506123', 1],
+  ['李青', '13900001111', '51010419900307234', 1],
+  ['王朵朵', '13800138000', '51010420180409345', 2],
 ];
 
 type OrderSeed = [groupid: number, lineid: number, state: 'unpaid' | 'paid' | 'refund', travellers: number[], insured: boolean, reviewed?: boolean];
@@ -92,70 +99,116 @@ const MEMBER_ORDERS: OrderSeed[] = [
 
 const SAMPLE_UID = 1001;
 
-export function tripsStore() {
-  const addresses = new Map<number, AddressRecord>();
-  let addressId = 600;
-  const travellerIds: number[] = [];
-  for (const [xingming, tel, idcodestr, memType] of MEMBER_TRAVELLERS) {
-    const address_id = ++addressId;
-    travellerIds.push(address_id);
-    addresses.set(address_id, {
-      address_id, uid: SAMPLE_UID, cat_id: 7, xingming, tel, idcodestr, mem_type: memType,
-      province: '', city: '', country: '', address: '', longitude: '', latitude: '', is_default: 0, addtime: address_id,
-    });
-  }
-  addresses.set(++addressId, {
+/** Other members of the club, each with the two people they travel with; their paid orders fill the departures. */
+const CLUB_MEMBERS: [uid: number, nickname: string, travellers: TravellerSeed[]][] = [
+  [1101, '川西追光', [['张伟', '13811110001', '51010419880512003', 1], ['李娜', '13811110002', '51010519900308204', 1]]],
+  [1102, '雨果爸爸', [['张大雨', '13811110003', '51010419860211001', 1], ['张小雨', '13811110001', '51010420160715002', 2]]],
+  [1103, '西北望', [['王强', '13922220003', '62010219851230101', 1], ['赵敏', '13922220004', '62010219870419002', 1]]],
+  [1104, '京城老陈', [['陈立', '15033330005', '11010519791123005', 1], ['陈果果', '15033330005', '11010520180306004', 2]]],
+  [1105, '彩云追梦', [['刘洋', '18644440006', '53010219921010001', 1], ['孙悦', '18644440007', '53010219930521002', 1]]],
+  [1106, '露营小分队', [['周杰', '13655550008', '51010719910101003', 1], ['吴倩', '13655550009', '51010719920202004', 1]]],
+  [1107, '车轮上的家', [['郑凯', '13766660010', '51010819830303005', 1], ['郑小宝', '13766660010', '51010820170404006', 2]]],
+  [1108, '山水之间', [['冯涛', '13877770011', '51010919800505007', 1], ['何静', '13877770012', '51010919820606008', 1]]],
+  [1109, '自驾老兵', [['褚明', '13988880013', '51011019770707009', 1], ['卫兰', '13988880014', '51011019790808000', 1]]],
+  [1110, '一路向西', [['蒋峰', '15099990015', '51011119880909001', 1], ['沈雪', '15099990016', '51011119891010002', 1]]],
+];
+
+interface TripsContext {
+  users: Map<number, User>;
+  groups: Map<number, GroupRecord>;
+  insuranceCents: number;
+  addresses: Map<number, AddressRecord>;
+  tripOrders: Map<number, TripOrderRecord>;
+  nextAddressId: number;
+  nextOrderId: number;
+  nextGoodsId: number;
+}
+
+function addTraveller(t: TripsContext, uid: number, [xingming, tel, idFirst17, memType]: TravellerSeed): AddressRecord {
+  const address_id = ++t.nextAddressId;
+  const record: AddressRecord = {
+    address_id, uid, cat_id: 7, xingming, tel, idcodestr: residentId(idFirst17), mem_type: memType,
+    province: '', city: '', country: '', address: '', longitude: '', latitude: '', is_default: 0, addtime: address_id,
+  };
+  t.addresses.set(address_id, record);
+  return record;
+}
+
+function addOrder(t: TripsContext, uid: number, group: GroupRecord, book: AddressRecord[], state: OrderSeed[2], insured: boolean, addTime: string, reviewed = false): void {
+  const travellers = book.map((b): OrderTraveller => ({
+    goods_id: ++t.nextGoodsId, address_id: b.address_id, mem_type: b.mem_type, xingming: b.xingming, tel: b.tel, idcodestr: b.idcodestr,
+  }));
+  const order_id = ++t.nextOrderId;
+  const price = priceTrip(group, travellers, insured, t.insuranceCents);
+  t.tripOrders.set(order_id, {
+    order_id,
+    order_sn: `TV2026${String(order_id).padStart(8, '0')}`,
+    order_pay_id: 50000 + order_id,
+    uid,
+    lineid: group.lineid,
+    groupid: group.groupid,
+    travellers,
+    people_num: travellers.filter((x) => x.mem_type === 1).length,
+    child_num: travellers.filter((x) => x.mem_type === 2).length,
+    is_baoxian: insured ? 1 : 0,
+    total_cents: price?.total ?? 0,
+    insurance_cents: price?.insurance ?? 0,
+    add_time: addTime,
+    paid: state !== 'unpaid',
+    cancelled: false,
+    refund_asked: state === 'refund',
+    reviewed,
+  });
+}
+
+const seatCount = (orders: Iterable<TripOrderRecord>, groupid: number) =>
+  [...orders].filter((o) => o.groupid === groupid && o.paid && !o.refund_asked && !o.cancelled).reduce((n, o) => n + o.people_num + o.child_num, 0);
+
+/**
+ * The address book and trip orders. Every departure's sign-up count is what its paid
+ * orders hold: the other members' orders fill each departure up to the count it was
+ * planned with, so counts, sign-up lists and avatars tell one story.
+ */
+export function tripsStore(users: Map<number, User>, groups: Map<number, GroupRecord>) {
+  const t: TripsContext = {
+    users, groups, insuranceCents: yuanToCents(sessionStore().webConfig.web_config_str.system_baoxian_price) ?? 0,
+    addresses: new Map(), tripOrders: new Map(), nextAddressId: 600, nextOrderId: 7000, nextGoodsId: 90000,
+  };
+  const memberBook = MEMBER_TRAVELLERS.map((seed) => addTraveller(t, SAMPLE_UID, seed));
+  const addressId = ++t.nextAddressId;
+  t.addresses.set(addressId, {
     address_id: addressId, uid: SAMPLE_UID, cat_id: 1, xingming: '王小山', tel: '13800138000', idcodestr: '', mem_type: 0,
     province: '四川省', city: '成都市', country: '武侯区', address: '天府大道北段1700号', longitude: '104.0665', latitude: '30.5723',
     is_default: 1, addtime: addressId,
   });
-
-  // The sample orders are priced as the order endpoint prices them.
-  const { groups } = catalogueStore();
-  const insuranceCents = yuanToCents(sessionStore().webConfig.web_config_str.system_baoxian_price) ?? 0;
-  const tripOrders = new Map<number, TripOrderRecord>();
-  let orderId = 7000;
-  let goodsId = 90000;
-  MEMBER_ORDERS.forEach(([groupid, lineid, state, picks, insured, reviewed], i) => {
-    const travellers = picks.map((k): OrderTraveller => {
-      const book = addresses.get(travellerIds[k] ?? 0);
-      return {
-        goods_id: ++goodsId,
-        address_id: book?.address_id ?? 0,
-        mem_type: book?.mem_type ?? 1,
-        xingming: book?.xingming ?? '',
-        tel: book?.tel ?? '',
-        idcodestr: book?.idcodestr ?? '',
-      };
-    });
-    const order_id = ++orderId;
+  MEMBER_ORDERS.forEach(([groupid, , state, picks, insured, reviewed], i) => {
     const group = groups.get(groupid);
-    const price = group ? priceTrip(group, travellers, insured, insuranceCents) : null;
-    tripOrders.set(order_id, {
-      order_id,
-      order_sn: `TV2026${String(order_id).padStart(8, '0')}`,
-      order_pay_id: 50000 + order_id,
-      uid: SAMPLE_UID,
-      lineid,
-      groupid,
-      travellers,
-      people_num: travellers.filter((t) => t.mem_type === 1).length,
-      child_num: travellers.filter((t) => t.mem_type === 2).length,
-      is_baoxian: insured ? 1 : 0,
-      total_cents: price?.total ?? 0,
-      insurance_cents: price?.insurance ?? 0,
-      add_time: `2026-10-${String(10 + i).padStart(2, '0')} 09:3${i}:00`,
-      paid: state !== 'unpaid',
-      cancelled: false,
-      refund_asked: state === 'refund',
-      reviewed: reviewed ?? false,
-    });
+    const book = picks.flatMap((k) => memberBook[k] ?? []);
+    if (group) addOrder(t, SAMPLE_UID, group, book, state, insured, `2026-10-${String(10 + i).padStart(2, '0')} 09:3${i}:00`, reviewed);
   });
 
+  const club = CLUB_MEMBERS.map(([uid, nickname, travellers]) => {
+    users.set(uid, makeUser(uid, `1370000${String(uid).padStart(4, '0')}`, 'member'));
+    Object.assign(users.get(uid) ?? {}, { nickname, xingming: travellers[0]?.[0] ?? '', face: sampleImage('face', nickname, 200, 200), unionid: '' });
+    return { uid, book: travellers.map((seed) => addTraveller(t, uid, seed)) };
+  });
+  for (const group of groups.values()) {
+    let need = group.joined - seatCount(t.tripOrders.values(), group.groupid);
+    const signedUpOn = addDays(parseDay(group.start_time), -10);
+    for (const [k, member] of club.entries()) {
+      if (need <= 0) break;
+      const book = member.book.slice(0, need);
+      const day = dayText(addDays(signedUpOn, -k));
+      addOrder(t, member.uid, group, book, 'paid', k % 2 === 0, `${day} ${String(9 + k).padStart(2, '0')}:${String(10 + k * 3).padStart(2, '0')}:00`);
+      need -= book.length;
+    }
+    group.joined = seatCount(t.tripOrders.values(), group.groupid);
+  }
+
   return {
-    addresses,
+    addresses: t.addresses,
     nextAddressId: 1000,
-    tripOrders,
+    tripOrders: t.tripOrders,
     nextOrderId: 8000,
     nextOrderPayId: 60000,
     nextGoodsId: 100000,

@@ -11,7 +11,8 @@ export interface Routelineapply {
   data_type: Code;
   /** 0 waiting, 1 agreed, 2 refused, 3 deleted by the publisher. */
   shenhe_state: Code;
-  userinfo: { uid: Id; face: string; nickname: string; sex?: Code };
+  /** The leader concerned; a row may come without it. */
+  userinfo?: { uid?: Id; face?: string; nickname?: string; sex?: Code };
   group_data?: { start_time_str?: string; end_time_str?: string };
   line_data?: { img_url?: string; title?: string };
 }
@@ -31,7 +32,7 @@ export const answerLeadingRequest = (row: Pick<Routelineapply, 'apid' | 'lineid'
     apid: row.apid,
     lineid: row.lineid,
     groupid: row.groupid,
-    sq_uid: row.userinfo.uid,
+    sq_uid: row.userinfo?.uid ?? '',
     shenhe_state: answer,
   });
 

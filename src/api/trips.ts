@@ -103,8 +103,9 @@ export const getOrderDetail = (order_id: Id) => getRecord<RouteOrder>('/api/trav
 /** Cancels an unpaid order; the same call cancels a shop order. */
 export const cancelOrder = (order_id: Id) => post<unknown>('/api/shopmulti.Orderhandle/quxiao_order', { order_id });
 
+/** The picture list is always empty; a form carries it as the key with an empty value. */
 export const requestRefund = (order_id: Id) =>
-  post<unknown>('/api/travel.Order/shenqing_tui', { order_id, tui_beizhu: '', tui_imglist: [] });
+  post<unknown>('/api/travel.Order/shenqing_tui', { order_id, tui_beizhu: '', tui_imglist: '' });
 
 export const reviewTripOrder = (order_id: Id, pj_data: ReviewEntry[]) =>
   post<unknown>('/api/shopmulti.Orderhandle/user_pj_goodslist', { order_id, pj_data, is_hidden_self: 0 });

@@ -7,7 +7,17 @@ import type { RouteForm } from '@/api/publish';
 
 // The route wizard's state travels from step to step as JSON text in one query value;
 // nothing of it is stored on the phone. Whatever arrives is read back field by field, so a
-// damaged or foreign value gives empty fields rather than a broken page.
+// damaged or foreign value gives empty fields rather than a broken page. Going back, a
+// step hands what was typed on it to the step below, so going forward again keeps it.
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** Step 2 going back: its blocks, and the notes it last held. */
+    routeBlocks: { detailList: ContentBlock[]; info: string };
+    /** Step 3 going back: the notes typed on it. */
+    routeNotes: string;
+  }
+}
 
 const TEXT_KEYS = ['cat_title', 'title', 'mileage_num', 'img', 'imglist', 'video_url', 'haibao_img', 'city_str', 'info'] as const;
 const ID_KEYS = ['lineid', 'cat_id_one', 'cat_id', 'longitude', 'latitude'] as const;

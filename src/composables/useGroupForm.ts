@@ -14,19 +14,23 @@ export function emptyGroupForm(): GroupForm {
   };
 }
 
+const isWhole = (text: string) => /^\d+$/.test(text.trim());
+const isAmount = (text: string) => /^\d+(\.\d{1,2})?$/.test(text.trim());
+
 /**
  * The first failed check's message, or null. `slots` is the add form's leader slots
  * (null on the edit form, which has none to check).
  */
 export function groupCheck(form: GroupForm, slots: readonly LeaderSlot[] | null): string | null {
-  if (form.team_min_num === '') return '请输入最少人数';
+  // A count that is not a whole number, or a price that is not an amount, counts as not entered.
+  if (!isWhole(form.team_min_num)) return '请输入最少人数';
   if (Number(form.team_min_num) === 0) return '最少人数不能为0';
-  if (form.team_max_num === '') return '请输入最多人数';
+  if (!isWhole(form.team_max_num)) return '请输入最多人数';
   if (Number(form.team_min_num) > Number(form.team_max_num)) return '最少人数不能大于最多人数';
   if (!form.start_time) return '请选择开始日期';
   if (!form.end_time) return '请选择结束日期';
-  if (form.people_price === '') return '请输入成人价格';
-  if (form.child_price === '') return '请输入儿童价格';
+  if (!isAmount(form.people_price)) return '请输入成人价格';
+  if (!isAmount(form.child_price)) return '请输入儿童价格';
   if (slots && slots.length === 0) return '请选择领队';
   return null;
 }

@@ -34,8 +34,14 @@ export function useLeaderProfile() {
     return same(flag, 0) ? '关注' : same(flag, 1) ? '已关注' : '';
   });
 
-  /** Follow and chat are for other people's pages. */
-  const isOwn = (uid: Id) => same(userInfo.value.uid, uid);
+  /**
+   * Follow and chat are for other people's pages: shown only once the viewer's own record
+   * has arrived and names someone else, never while it is missing.
+   */
+  const isOther = (uid: Id) => {
+    const me = userInfo.value.uid;
+    return me !== undefined && me !== '' && uid !== '' && !same(me, uid);
+  };
 
   function getUserInfo(): void {
     void fetchUserInfo().then((res) => {
@@ -68,6 +74,6 @@ export function useLeaderProfile() {
 
   return {
     userInfo, leaderDetail, leaderStats, userAuth, signed, followText, chatOn,
-    isOwn, getUserInfo, getLeaderDetail, getLeaderStats, toggleFollow, chatClick,
+    isOther, getUserInfo, getLeaderDetail, getLeaderStats, toggleFollow, chatClick,
   };
 }

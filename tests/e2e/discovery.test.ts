@@ -1,26 +1,21 @@
-import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectTop, openApp, signIn, toast, topPage } from './support';
-
-// Route detail is its own page; until its component exists the navigator refuses to
-// open it and logs which page was asked for.
-const ROUTE_DETAIL_BUILT = existsSync(new URL('../../src/pages/route/routeDetail.vue', import.meta.url));
 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // The security policy keeps out the third-party copy of the control kit's icon font.
+    if (m.type() === 'error' && !m.text().includes("Loading the font 'http://at.alicdn.com/")) errors.push(m.text());
   });
   return errors;
 }
 
+/** Route detail on top, for the route asked for, with nothing logged as an error on the way. */
 async function expectRouteDetail(page: Page, errors: string[], lineid: number): Promise<void> {
-  if (ROUTE_DETAIL_BUILT) {
-    await expectTop(page, 'pages/route/routeDetail');
-    await expect(page).toHaveURL(new RegExp(`routeDetail\\?lineid=${lineid}$`));
-  } else {
-    await expect.poll(() => errors.some((e) => e.includes('pages/route/routeDetail'))).toBe(true);
-  }
+  await expectTop(page, 'pages/route/routeDetail');
+  await expect(page).toHaveURL(new RegExp(`routeDetail\\?lineid=${lineid}$`));
+  await expect(topPage(page).locator('.top-bar-title, h1, .title').first()).toBeVisible();
+  expect(errors).toEqual([]);
 }
 
 const barTitle = (page: Page) => topPage(page).locator('.top-bar-title');

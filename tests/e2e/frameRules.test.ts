@@ -5,9 +5,14 @@ import { expectTop, openApp, recordCalls, signIn, toast } from './support';
 // login, a delayed back never pops a page the user reached since, a list left during its
 // pause asks for nothing, and a slow write goes out once however often it is pressed.
 
+/** Logs in on the login page with the number of a fresh member (codes are limited per number). */
 async function logIn(page: Page): Promise<void> {
+  const res = await page.request.post('/__fake/session', { form: { preset: 'member' } });
+  const { tel } = ((await res.json()) as { data: { tel: string } }).data;
   const login = page.locator('.page-frame[data-page="pages/account/appLogin"]');
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000');
+  await login.getByPlaceholder('请输入手机号码').fill(tel);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page)).toHaveText('验证码已发送');
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByRole('checkbox', { name: '同意协议' }).click();
   await login.getByRole('button', { name: '登 录' }).click();
@@ -49,7 +54,7 @@ test('a form left before its delayed back pops nothing else', async ({ page }) =
   await expectTop(page, 'pagesRoute/member/memberAdd');
   await form.getByPlaceholder('请输入身份证上的姓名').fill('王一');
   await form.getByPlaceholder('请输入联系人手机号码').fill('13812345678');
-  await form.getByPlaceholder('请输入身份证号码').fill('510104198001011111');
+  await form.getByPlaceholder('请输入身份证号码').fill('510104198001011113');
   await form.getByRole('radio', { name: '成人' }).click();
   await form.getByRole('button', { name: '新 增' }).click();
   await expect(toast(page)).toHaveText('添加成功');
@@ -67,7 +72,7 @@ test('a slow write goes out once, however often its button is pressed', async ({
   const form = page.locator('.page-frame[data-page="pagesRoute/member/memberAdd"]');
   await form.getByPlaceholder('请输入身份证上的姓名').fill('王二');
   await form.getByPlaceholder('请输入联系人手机号码').fill('13812345678');
-  await form.getByPlaceholder('请输入身份证号码').fill('510104198001011111');
+  await form.getByPlaceholder('请输入身份证号码').fill('510104198001011113');
   await form.getByRole('radio', { name: '成人' }).click();
   const button = form.getByRole('button', { name: '新 增' });
   await button.click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn } from './support';
+import { expectTop, openApp, recordCalls, signIn, toast } from './support';
 
 // The calls the home tab makes, and none the login page makes.
 const HOME_CALLS = [
@@ -49,6 +49,8 @@ test.describe('home tab', () => {
     expect(calls.filter((c) => HOME_CALLS.includes(c.path))).toEqual([]);
 
     await page.getByPlaceholder('请输入手机号码').fill(me.data.tel);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     const binding = page.waitForResponse('**/api/fenxiao.Leader/leader_binding');
@@ -91,22 +93,35 @@ test.describe('home tab', () => {
     await expect(line.locator('.lunar')).toHaveText(`${date.data.rili[1]}${date.data.rili[2]}`);
   });
 
-  test('the leader strip shows the ranking twice and slides its own width in 120 s', async ({ page }) => {
+  test('the leader strip loops without a gap: one round is one ranking, at the pace of its double width in 120 s', async ({ page }) => {
     await signIn(page);
     const ranking = (await (await page.request.get('/api/travel.Leaderuser/gettopList?pages=1&limit=20')).json()) as { data: { nickname: string }[] };
     const names = ranking.data.map((l) => l.nickname);
     await openApp(page);
     const cards = home(page).locator('.leader-strip .card');
-    await expect(cards).toHaveCount(names.length * 2);
-    await expect(cards.locator('.name')).toHaveText([...names, ...names]);
+    const copies = Math.max(2, Math.ceil(750 / (210 * names.length)) + 1);
+    await expect(cards).toHaveCount(names.length * copies);
+    await expect(cards.locator('.name')).toHaveText(Array.from({ length: copies }, () => names).flat());
     const track = home(page).getByTestId('leader-track');
     const motion = await track.evaluate((el) => {
       const s = getComputedStyle(el);
       const rpx = Math.min(window.innerWidth, 480) / 750;
       return { duration: s.animationDuration, timing: s.animationTimingFunction, count: s.animationIterationCount, width: el.getBoundingClientRect().width / rpx };
     });
-    expect(motion).toMatchObject({ duration: '120s', timing: 'linear', count: 'infinite' });
-    expect(motion.width).toBeCloseTo(210 * names.length * 2, 0);
+    expect(motion).toMatchObject({ duration: '60s', timing: 'linear', count: 'infinite' });
+    expect(motion.width).toBeCloseTo(210 * names.length * copies, 0);
+    // At the end of a round the track still covers the strip's whole width.
+    const edges = await track.evaluate(async (el) => {
+      const animation = el.getAnimations()[0];
+      if (!animation) return null;
+      animation.pause();
+      animation.currentTime = 60_000 - 1;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const view = el.parentElement?.getBoundingClientRect();
+      return { trackRight: el.getBoundingClientRect().right, viewRight: view?.right ?? 0 };
+    });
+    expect(edges).not.toBeNull();
+    expect(edges?.trackRight).toBeGreaterThanOrEqual(edges?.viewRight ?? Infinity);
   });
 
   test('the feed pages on reaching the bottom, stops at the last page, and a pull-down reloads page 1', async ({ page }) => {

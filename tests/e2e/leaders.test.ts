@@ -105,7 +105,8 @@ test('a leader asks for leave and finds it in the month', async ({ page }) => {
   await expect(page.locator('.row .what')).toContainText('事假 (');
   await expect(page.locator('.row .state')).toHaveText('待审核');
   await expect(page.locator('.cell.today .title')).toHaveText('待审批');
-  await expect(page.locator('.total').last()).toHaveText('请假 1 天');
+  // A request waiting for approval takes no day yet.
+  await expect(page.locator('.total').last()).toHaveText('请假 0 天');
 });
 
 test('a signed leader books a training class and pays in the cashier', async ({ page }) => {

@@ -235,7 +235,7 @@ test.describe('leading requests and sign-up lists', () => {
     await expect(rows).toHaveCount(8);
     await rows.filter({ hasText: '张伟' }).click();
     await expect(toast(page)).toHaveText('复制成功');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('张伟 13811110001 510104198805120031');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('张伟 13811110001 510104198805120032');
   });
 
   test('another publisher gets no sign-up list of route 103', async ({ page }) => {

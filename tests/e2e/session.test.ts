@@ -10,6 +10,8 @@ test.describe('start-up and login', () => {
     await expect(page).toHaveTitle('app登录');
 
     await page.getByPlaceholder('请输入手机号码').fill('13800138000');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(toast(page)).toHaveText('请同意服务协议和隐私协议');
@@ -33,6 +35,8 @@ test.describe('start-up and login', () => {
   test('an unknown number goes to account binding, where it can register directly', async ({ page }) => {
     await openApp(page);
     await page.getByPlaceholder('请输入手机号码').fill('13512345678');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '登 录' }).click();
@@ -51,7 +55,7 @@ test.describe('start-up and login', () => {
     await page.getByPlaceholder('请输入手机号码').fill('1380013');
     await button.click();
     await expect(toast(page)).toHaveText('请输入正确的手机号码');
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
+    await page.getByPlaceholder('请输入手机号码').fill('13700137000');
     await button.click();
     await expect(toast(page)).toHaveText('验证码已发送');
     await expect(page.getByRole('button', { name: /秒后重发/ })).toBeDisabled();

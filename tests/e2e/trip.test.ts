@@ -9,7 +9,7 @@ const ROUTE = 106;
 async function addTravellerByApi(page: Page, session: Session, xingming: string, memType: '1' | '2') {
   const res = await page.request.post('/api/shopmulti.Address/addone', {
     headers: { token: session.token },
-    form: { cat_id: '7', xingming, tel: '13900001111', idcodestr: '510104199001011234', mem_type: memType },
+    form: { cat_id: '7', xingming, tel: '13900001111', idcodestr: '510104199001011230', mem_type: memType },
   });
   expect((await res.json()).code).toBe(0);
 }
@@ -61,9 +61,9 @@ test.describe('the trip road', () => {
     await expectTop(page, 'pagesRoute/member/memberSelect');
     await expect(top.getByText('还没有出行人员信息哦~')).toBeVisible();
     const travellers: [string, string, string, '成人' | '儿童'][] = [
-      ['张大山', '13812345678', '510104198001011111', '成人'],
+      ['张大山', '13812345678', '510104198001011113', '成人'],
       ['李小河', '13912345678', '510104198202022222', '成人'],
-      ['张豆豆', '13812345678', '510104201803033333', '儿童'],
+      ['张豆豆', '13812345678', '510104201803033335', '儿童'],
     ];
     for (const [name, tel, idcode, kind] of travellers) {
       await top.getByRole('button', { name: '手动新增' }).click();

@@ -198,11 +198,64 @@ describe('group form', () => {
     await button(edit.wrapper, '提 交').trigger('click');
     for (let i = 0; i < 50 && bodies.length === 0; i++) await flushPromises();
     for (let i = 0; i < 50 && dialogs.toast.mock.calls.length === 0; i++) await flushPromises();
-    expect(bodies[0]).toMatchObject({ lineid: 103, groupid: '8008', team_dz_num: 2, sj_uid_str: '-2002-2103-', people_price: '7000' });
+    expect(bodies[0]).toMatchObject({ lineid: 103, groupid: '8008', team_dz_num: 3, sj_uid_str: '-2002-2103-2001-', people_price: '7000' });
     expect(dialogs.toast).toHaveBeenCalledWith('编辑成功', { icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
     expect(nav.navigateBack).toHaveBeenCalledWith(1);
     expect(fake().store.groups.get(8008)?.people_price).toBe('7000');
+  });
+});
+
+describe('group form: number fields', () => {
+  it.each([
+    ['最低人数', 'abc', '请输入最少人数'],
+    ['最低人数', '1.5', '请输入最少人数'],
+    ['最低人数', '-3', '请输入最少人数'],
+    ['最多人数', '十', '请输入最多人数'],
+    ['最多人数', '8人', '请输入最多人数'],
+    ['成人价格', 'abc', '请输入成人价格'],
+    ['成人价格', '12.345', '请输入成人价格'],
+    ['儿童价格', '-1', '请输入儿童价格'],
+  ])('refuses %s "%s" with "%s" and sends nothing', async (label, value, message) => {
+    const { uid } = signIn('manager');
+    must(fake().store.routes.get(103)).uid = uid;
+    const bodies = groupBodies();
+    const form = await openPage(GroupForm, { lineid: '103' }, FORM);
+    await fillFields(form.wrapper);
+    await type(form.wrapper, label, value);
+    await press(form.wrapper, '提 交');
+    expect(dialogs.toast).toHaveBeenLastCalledWith(message);
+    expect(bodies).toEqual([]);
+  });
+});
+
+describe('leader picker: searches answered out of order', () => {
+  it('never lets the reply of an older search replace the list of a newer one', async () => {
+    signIn('manager');
+    const held: { keyword: string; release: () => void }[] = [];
+    const picker = await openPage(LeaderSelect, { selectedList: '[]' }, 'pagesRoute/publish/leaderSelect');
+    await flushPromises();
+    network.use(
+      http.get('*/api/travel.Leaderuser/getList', async ({ request }) => {
+        const copy = request.clone();
+        await new Promise<void>((release) => held.push({ keyword: new URL(request.url).searchParams.get('keyword') ?? '', release }));
+        return fake().fetch(copy);
+      }),
+    );
+    const search = async (text: string) => {
+      await picker.wrapper.get('input[placeholder="搜索领队"]').setValue(text);
+      await picker.wrapper.get('form').trigger('submit');
+      await flushPromises();
+    };
+    await search('');
+    await search('天山');
+    expect(held.map((h) => h.keyword)).toEqual(['', '天山']);
+    held[1]?.release();
+    await vi.waitFor(() => expect(picker.wrapper.findAll('.leader-card')).toHaveLength(1));
+    held[0]?.release();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(picker.wrapper.findAll('.leader-card')).toHaveLength(1);
   });
 });

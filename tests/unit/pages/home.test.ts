@@ -119,19 +119,27 @@ describe('sharing', () => {
 });
 
 describe('leader strip', () => {
-  it('shows the ranking twice over, 210rpx per card wide', async () => {
+  const row = (uid: number) => ({ uid, nickname: `领队${uid}`, face_url: '', vip_level: '1', score_arr: { lingdui_star: 2, avg_per: 4.5 } });
+  // The host hands the ranking twice over; one round is one ranking, repeated until a
+  // round covers the screen (750rpx), so the row never slides out to empty space.
+  it.each([
+    [3, 9, 3],
+    [4, 8, 4],
+    [5, 10, 5],
+  ])('a ranking of %i shows %i cards and slides %i cards a round', async (size, cards, round) => {
     signIn('member');
-    const row = (uid: number, nickname: string) => ({ uid, nickname, face_url: '', vip_level: '1', score_arr: { lingdui_star: 2, avg_per: 4.5 } });
-    network.use(
-      http.get('*/api/travel.Leaderuser/gettopList', () =>
-        HttpResponse.json({ code: 0, msg: '', data: [row(1, '甲'), row(2, '乙'), row(3, '丙')] }),
-      ),
-    );
+    const ranking = Array.from({ length: size }, (_, i) => row(i + 1));
+    network.use(http.get('*/api/travel.Leaderuser/gettopList', () => HttpResponse.json({ code: 0, msg: '', data: ranking })));
     gate.open();
     const page = await mountPage(Home, {}, 'pages/index/index');
-    await vi.waitFor(() => expect(page.wrapper.findAll('.leader-strip .card')).toHaveLength(6));
-    expect(page.wrapper.findAll('.leader-strip .name').map((n) => n.text())).toEqual(['甲', '乙', '丙', '甲', '乙', '丙']);
-    expect(page.wrapper.find('[data-testid="leader-track"]').attributes('style')).toContain('calc(210 * var(--rpx) * 6)');
+    await vi.waitFor(() => expect(page.wrapper.findAll('.leader-strip .card')).toHaveLength(cards));
+    const names = page.wrapper.findAll('.leader-strip .name').map((n) => n.text());
+    expect(names).toEqual(Array.from({ length: cards }, (_, i) => `领队${(i % size) + 1}`));
+    const style = page.wrapper.find('[data-testid="leader-track"]').attributes('style');
+    expect(style).toContain(`calc(210 * var(--rpx) * ${cards})`);
+    expect(style).toContain(`--round: calc(-210 * var(--rpx) * ${round})`);
+    // What stays on screen at the end of a round: the track reaches past the screen's edge.
+    expect((cards - round) * 210).toBeGreaterThanOrEqual(750);
     expect(page.wrapper.findAll('.leader-strip .card')[0]?.findAll('.stars img')).toHaveLength(2);
     page.unload();
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { network } from '../fake';
+import { fake, network } from '../fake';
 import { mountPage } from '../page';
 
 const dialogs = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }));
@@ -42,6 +42,14 @@ async function fill(page: Awaited<ReturnType<typeof mountPage>>, mobile: string,
   await page.wrapper.find('input[name="uname"]').setValue(mobile);
   await page.wrapper.find('input[name="code"]').setValue(code);
   if (agree) await page.wrapper.find('[role="checkbox"]').trigger('click');
+}
+
+/** Walks a number through the SMS check on the fake server, as the login page does before binding. */
+async function proveNumber(tel: string): Promise<number> {
+  const form = (body: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await fake().fetch(new Request('http://fake/api/other.Sendsms/send_msg_aliyun', form({ tel })));
+  const reply = await fake().fetch(new Request('http://fake/api/loginreg.Login/mtel_login', form({ uname: tel, code: '123456' })));
+  return ((await reply.json()) as { code: number }).code;
 }
 
 const submit = async (page: Awaited<ReturnType<typeof mountPage>>) => {
@@ -95,6 +103,10 @@ describe('login page', () => {
 
   it('opens account binding for an unregistered number (code 7)', async () => {
     const page = await mountPage(AppLogin);
+    await page.wrapper.find('input[name="uname"]').setValue('13512345678');
+    await page.wrapper.find('.code-button').trigger('click');
+    await flushPromises();
+    expect(dialogs.toast).toHaveBeenCalledWith('验证码已发送');
     await fill(page, '13512345678', '123456', true);
     await submit(page);
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/account/appBind?mobile=13512345678');
@@ -138,6 +150,7 @@ describe('login page', () => {
 
 describe('binding page', () => {
   it('registers directly without the agreement, but asks for it before WeChat', async () => {
+    expect(await proveNumber('13512345678')).toBe(7);
     const page = await mountPage(AppBind, { mobile: '13512345678' });
     const buttons = page.wrapper.findAll('button.choice');
     await buttons.find((b) => b.text() === '微信授权登录')?.trigger('click');

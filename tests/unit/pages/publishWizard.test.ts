@@ -275,3 +275,53 @@ describe('category picker', () => {
     expect(opener.wrapper.text()).not.toContain('选择位置');
   });
 });
+
+describe('route wizard: going back and forward', () => {
+  it('keeps the blocks of step 2 and the notes of step 3 when the member goes back and on again', async () => {
+    signIn('manager');
+    const step1 = await filledStepOne();
+    await press(step1.wrapper, '下一步');
+    const toStep2 = lastPush('pagesRoute/publish/basicForm');
+    const step2 = await openPage(RouteForm, toStep2.query, toStep2.path);
+    await press(step2.wrapper, '添加照片');
+    await press(step2.wrapper, '添加文字');
+    inBody<HTMLTextAreaElement>('textarea[aria-label="路线详情"]').value = HOSTILE;
+    inBody('textarea[aria-label="路线详情"]').dispatchEvent(new Event('input'));
+    [...document.body.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === '确 定')?.click();
+    await flushPromises();
+    await press(step2.wrapper, '下一步');
+    const toStep3 = lastPush(toStep2.path);
+    const step3 = await openPage(NoticeForm, toStep3.query, toStep3.path);
+    await type(step3.wrapper, '路线说明', HOSTILE);
+
+    // Back from step 3, then from step 2, to step 1.
+    step3.unload();
+    await step2.reshow();
+    step2.unload();
+    await step1.reshow();
+
+    await press(step1.wrapper, '下一步');
+    const again = lastPush('pagesRoute/publish/basicForm');
+    const blocks = [
+      { type: 'img', info: '/uploads/files/p1.png', info_url: 'http://fake/uploads/files/p1.png' },
+      { type: 'text', info: HOSTILE, info_url: '' },
+    ];
+    expect(JSON.parse(again.query.detailList ?? 'null')).toEqual(blocks);
+    expect(JSON.parse(again.query.routeForm ?? '{}')).toMatchObject({ title: HOSTILE_LINE, info: HOSTILE });
+
+    const step2Again = await openPage(RouteForm, again.query, again.path);
+    await press(step2Again.wrapper, '下一步');
+    const step3Again = lastPush(again.path);
+    expect(JSON.parse(step3Again.query.routeForm ?? '{}')).toMatchObject({ info: HOSTILE, detailList: blocks });
+  });
+
+  it('takes a block picture whose reply has no path as a failed upload, leaving the block empty', async () => {
+    signIn('manager');
+    restore.push(uploader.use(storingUploader(() => ({ status: 200, body: JSON.stringify({ code: 0, msg: '上传成功', data: { url: 'http://fake/uploads/files/x.png' } }) }))));
+    const step2 = await openPage(RouteForm, { routeForm: '{"title":"t"}' }, 'pagesRoute/publish/routeForm');
+    await press(step2.wrapper, '添加照片');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('图片上传失败', { duration: 2000 });
+    await press(step2.wrapper, '下一步');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请上传路线图片~');
+  });
+});

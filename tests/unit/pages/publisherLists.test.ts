@@ -44,15 +44,21 @@ describe('sign-up list', () => {
     const log = vi.spyOn(console, 'log');
     const copied: string[] = [];
     const stop = clipboard.use({ write: (text) => (copied.push(text), Promise.resolve(true)) });
+    // A child travelling without a phone of their own.
+    const orders = [...fake().store.tripOrders.values()].filter((o) => o.groupid === 8007);
+    const kid = must(orders.flatMap((o) => o.travellers).find((t) => t.xingming === '张小雨'));
+    kid.tel = '';
     const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
     const rows = page.wrapper.findAll('.member');
+    // The list holds exactly the people the departure counts as signed up.
+    expect(rows).toHaveLength(must(fake().store.groups.get(8007)).joined);
     expect(rows).toHaveLength(8);
     const child = must(rows.find((r) => r.text().includes('张小雨')));
     expect(child.text()).toContain('儿童');
-    expect(child.text()).toContain('身份证号码：510104201607150021');
+    expect(child.text()).toContain(`身份证号码：${kid.idcodestr}`);
     await child.trigger('click');
     await flushPromises();
-    expect(copied).toEqual(['张小雨  510104201607150021']);
+    expect(copied).toEqual([`张小雨  ${kid.idcodestr}`]);
     expect(dialogs.toast).toHaveBeenCalledWith('复制成功', { icon: 'success' });
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/5101042016|张小雨|138111/);
     stop();
@@ -67,13 +73,14 @@ describe('sign-up list', () => {
     expect(page.wrapper.get('.empty img').attributes('src')).toBe('/static/empty/emptyMember.png');
   });
 
-  it('copies nothing and says nothing when the clipboard refuses', async () => {
+  it('says so when the clipboard refuses', async () => {
     publisherOf103();
     const stop = clipboard.use({ write: () => Promise.resolve(false) });
     const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
     await page.wrapper.get('.member').trigger('click');
     await flushPromises();
-    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(dialogs.toast).toHaveBeenCalledWith('复制失败');
+    expect(dialogs.toast).not.toHaveBeenCalledWith('复制成功', { icon: 'success' });
     stop();
   });
 });
@@ -83,6 +90,7 @@ describe('my routes', () => {
     const { uid } = signIn('manager');
     for (const [lineid, state] of [[101, 0], [102, '2'], [104, 3]] as const) Object.assign(must(fake().store.routes.get(lineid)), { uid, shenhe_state: state });
     for (const g of fake().store.groups.values()) if (g.lineid === 102) g.joined = 0;
+    for (const [id, o] of fake().store.tripOrders) if (o.lineid === 102) fake().store.tripOrders.delete(id);
     const page = await openPage(MyRoute, {}, 'pagesRoute/myRoute/myRoute');
     const badges = () => page.wrapper.findAll('.badge').map((b) => b.text());
     expect(badges().sort()).toEqual(['', '审核失败', '待审核']);
@@ -149,5 +157,57 @@ describe('leading requests', () => {
     await vi.waitFor(() => expect(page.wrapper.text()).toContain('已同意带队请合理安排您的时间'));
     await designation.find('.title').trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/route/routeDetail?lineid=105');
+  });
+});
+
+describe('sign-up list: copying without the clipboard interface', () => {
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('falls back to the page\'s copy command (works: %s) and says "%s"', async (works, message) => {
+    publisherOf103();
+    const saved = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    const copied: string[] = [];
+    const execCommand = vi.fn((command: string) => {
+      copied.push(`${command}:${document.querySelector<HTMLTextAreaElement>('textarea[readonly]')?.value ?? ''}`);
+      return works;
+    });
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    try {
+      const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
+      const row = must(page.wrapper.findAll('.member').find((r) => r.text().includes('张伟')));
+      await row.trigger('click');
+      await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalled());
+      expect(execCommand).toHaveBeenCalledWith('copy');
+      expect(copied[0]).toMatch(/^copy:张伟 13811110001 \d{17}[\dX]$/);
+      expect(dialogs.toast.mock.calls[0]?.[0]).toBe(message);
+      expect(document.querySelector('textarea[readonly]')).toBeNull();
+    } finally {
+      if (saved) Object.defineProperty(navigator, 'clipboard', saved);
+      else Reflect.deleteProperty(navigator, 'clipboard');
+      Reflect.deleteProperty(document, 'execCommand');
+    }
+  });
+});
+
+describe('leading requests: a row without its leader', () => {
+  it('renders with the default avatar and no name, beside the others', async () => {
+    publisherOf103();
+    const { http, HttpResponse } = await import('msw');
+    const { network } = await import('../fake');
+    network.use(
+      http.get('*/api/travel.Routelineapply/getList', async ({ request }) => {
+        const body = (await (await fake().fetch(request.clone())).json()) as { data: Record<string, unknown>[] };
+        const [first, ...rest] = body.data;
+        return HttpResponse.json({ ...body, data: [{ ...first, userinfo: undefined }, ...rest] });
+      }),
+    );
+    const page = await openPage(RouteLeader, { lineid: '103', groupid: '8008' }, 'pagesRoute/myRoute/routeLeader');
+    await vi.waitFor(() => expect(page.wrapper.findAll('.row').length).toBeGreaterThan(1));
+    const faces = page.wrapper.findAll('.row .face').map((f) => f.attributes('src'));
+    expect(faces[0]).toBe('/static/avatar.png');
+    expect(faces.slice(1).every((src) => src && src !== '/static/avatar.png')).toBe(true);
+    expect(page.wrapper.html()).not.toContain('undefined');
   });
 });

@@ -57,7 +57,11 @@ describe('traveller form checks', () => {
     [{ xingming: '甲', tel: '1381234', idcodestr: '', mem_type: '1' }, '请输入正确的手机号码'],
     [{ xingming: '甲', tel: '13812345678', idcodestr: ' ', mem_type: '1' }, '身份证号码不能为空'],
     [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '' }, '请选择类型'],
-    [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '2' }, null],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '5101', mem_type: '2' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '110105194912310021', mem_type: '2' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '11010519491231002A', mem_type: '1' }, '请输入正确的身份证号码'],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: '11010519491231002x', mem_type: '2' }, null],
+    [{ xingming: '甲', tel: '13812345678', idcodestr: ' 11010519491231002X ', mem_type: '1' }, null],
   ])('%j gives %s', (fields, message) => {
     expect(checkTraveller(fields)).toBe(message);
   });
@@ -170,7 +174,7 @@ describe('traveller picker', () => {
 describe('trip order list', () => {
   it('drops the late reply of a tab the member has left', async () => {
     const session = signIn('member');
-    for (const o of fake().store.tripOrders.values()) o.uid = session.uid;
+    for (const o of fake().store.tripOrders.values()) if (o.uid === 1001) o.uid = session.uid;
     network.use(http.get('*/api/travel.Order/getList', async ({ request }) => {
       if (new URL(request.url).searchParams.get('order_status') === '0') await delay(150);
       return fake().fetch(request);

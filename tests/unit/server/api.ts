@@ -1,6 +1,7 @@
 import { fake } from '../fake';
 
-// Calls straight to the in-process fake server, as one signed-in user.
+// Calls to the in-process fake server as the app makes them: GET with a query, POST as a
+// form or as JSON, or with a raw body of one's own.
 
 export interface Reply<T = unknown> {
   code: number;
@@ -10,28 +11,25 @@ export interface Reply<T = unknown> {
 }
 
 export function client(token = '') {
-  const send = async <T>(method: string, path: string, params: Record<string, unknown> = {}, json = false): Promise<Reply<T>> => {
-    const headers: Record<string, string> = { token };
-    let url = `http://fake${path}`;
-    let body: string | undefined;
-    if (method === 'GET') url += `?${new URLSearchParams(params as Record<string, string>)}`;
-    else if (json) {
-      headers['content-type'] = 'application/json';
-      body = JSON.stringify(params);
-    } else {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(params as Record<string, string>).toString();
-    }
-    return (await fake().fetch(new Request(url, { method, headers, body }))).json();
-  };
+  const send = async <T>(method: string, path: string, headers: Record<string, string>, body?: BodyInit): Promise<Reply<T>> =>
+    (await fake().fetch(new Request(`http://fake${path}`, { method, headers: { token, ...headers }, body }))).json() as Promise<Reply<T>>;
+  const form = (params: Record<string, unknown>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   return {
-    get: <T>(path: string, params?: Record<string, unknown>) => send<T>('GET', path, params),
-    post: <T>(path: string, params?: Record<string, unknown>) => send<T>('POST', path, params),
-    json: <T>(path: string, params: Record<string, unknown>) => send<T>('POST', path, params, true),
+    get: <T>(path: string, params: Record<string, unknown> = {}) => send<T>('GET', `${path}?${form(params)}`, {}),
+    post: <T>(path: string, params: Record<string, unknown> = {}) =>
+      send<T>('POST', path, { 'content-type': 'application/x-www-form-urlencoded' }, form(params)),
+    json: <T>(path: string, params: Record<string, unknown>) => send<T>('POST', path, { 'content-type': 'application/json' }, JSON.stringify(params)),
+    raw: <T>(path: string, contentType: string, body: BodyInit) => send<T>('POST', path, contentType ? { 'content-type': contentType } : {}, body),
   };
 }
 
-/** A fresh user of a preset kind with a client holding its token. */
+/** A fresh user of a preset kind with a client that carries their token. */
+export function as(preset: Parameters<ReturnType<typeof fake>['session']>[0] = 'member') {
+  const session = fake().session(preset);
+  return { ...session, api: client(session.token), user: fake().store.users.get(session.uid) };
+}
+
+/** A fresh user of a preset kind, with its session and a client holding its token. */
 export function user(preset: Parameters<ReturnType<typeof fake>['session']>[0] = 'member') {
   const session = fake().session(preset);
   return { session, api: client(session.token) };

@@ -88,8 +88,9 @@ describe('fake server: leave requests', () => {
     expect(list.data).toEqual([expect.objectContaining({ cat_title: '事假', shenhe_state: 0, shenhe_state_title: '待审核' })]);
     const may = await call<{ qingjia_num: number; calendarlist: { days: number | string; state: number; state_title: string }[] }>(
       '/api/service.Calendar/getcalendarlist?month=2027-05', leader.token);
-    expect(may.data.qingjia_num).toBe(2);
-    expect(may.data.calendarlist.find((c) => c.days === 1)).toMatchObject({ state: 3, state_title: '待审批' });
+    // A leave waiting for approval marks its days but does not take them yet.
+    expect(may.data.qingjia_num).toBe(0);
+    expect(may.data.calendarlist.find((c) => c.days === 1)).toMatchObject({ state: 1, state_title: '待审批' });
     expect((await call('/api/service.Calendar/getcalendarlist?month=2027-13', leader.token)).msg).toBe('月份格式不正确');
   });
 });

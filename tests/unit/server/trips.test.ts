@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fake } from '../fake';
+import { residentId } from '../../../server/idCard';
 
 // The fake server's trips: address book, sign-up orders priced by the server, payment,
 // cancel, refund and reviews, with the refusals a real server makes.
@@ -38,11 +39,15 @@ function client(token = '') {
   };
 }
 
+let people = 0;
+/** A valid ID number of a person no test has used yet. */
+const nextId = () => residentId(`51010419900101${String(++people).padStart(3, '0')}`);
+
 function member() {
   const session = fake().session('member');
   const api = client(session.token);
   const traveller = async (xingming: string, mem_type: '1' | '2') => {
-    const res = await api.post<{ address_id: string }>('/api/shopmulti.Address/addone', { cat_id: '7', xingming, tel: '13812345678', idcodestr: '510104199001011234', mem_type });
+    const res = await api.post<{ address_id: string }>('/api/shopmulti.Address/addone', { cat_id: '7', xingming, tel: '13812345678', idcodestr: nextId(), mem_type });
     expect(res.code).toBe(0);
     return { address_id: res.data.address_id, xingming, mem_type, selected: true };
   };
@@ -69,7 +74,8 @@ describe('sign-up orders', () => {
     const insured = await m.order(OPEN_GROUP, list, { total_price: '0.01' });
     expect(insured.code).toBe(0);
     expect((await detailOf(m.api, insured.data.order_id_string)).data.total_price).toBe('859.70');
-    const bare = await m.order(OPEN_GROUP, list, { is_baoxian: '0' });
+    const others = [await m.traveller('丁', '1'), await m.traveller('戊', '1'), await m.traveller('己', '2')];
+    const bare = await m.order(OPEN_GROUP, others, { is_baoxian: '0' });
     const detail = await detailOf(m.api, bare.data.order_id_string);
     expect(detail.data.total_price).toBe('799.70');
     expect(detail.data.order_status_title).toBe('待付款');
@@ -143,9 +149,8 @@ describe('payment', () => {
 describe('cancel, refund and review', () => {
   it('cancels only an own unpaid order and refunds only a paid trip not yet started', async () => {
     const m = member();
-    const t = await m.traveller('甲', '1');
-    const unpaid = (await m.order(OPEN_GROUP, [t])).data;
-    const paid = (await m.order(OPEN_GROUP, [t])).data;
+    const unpaid = (await m.order(OPEN_GROUP, [await m.traveller('甲', '1')])).data;
+    const paid = (await m.order(OPEN_GROUP, [await m.traveller('乙', '1')])).data;
     await m.payAndSettle(paid);
     const cancel = (api: ReturnType<typeof client>, id: string) => api.post('/api/shopmulti.Orderhandle/quxiao_order', { order_id: id });
     const refund = (api: ReturnType<typeof client>, id: string) => api.post('/api/travel.Order/shenqing_tui', { order_id: id, tui_beizhu: '' });
@@ -199,10 +204,52 @@ describe('address book', () => {
     expect(await b.api.get('/api/shopmulti.Address/get_details', { address_id: t.address_id })).toMatchObject({ code: 1 });
     expect(await b.api.post('/api/shopmulti.Address/editone', { cat_id: '7', address_id: t.address_id, xingming: '改', tel: '13812345678', idcodestr: '1', mem_type: '1' })).toMatchObject({ code: 1 });
     expect(await b.api.post('/api/shopmulti.Address/removedata', { id_string: t.address_id })).toMatchObject({ code: 1 });
-    expect(await a.api.post('/api/shopmulti.Address/addone', { cat_id: '7', xingming: '乙', tel: '13812345678', idcodestr: '1', mem_type: '3' })).toMatchObject({ code: 1, msg: '请选择出行人类型' });
+    expect(await a.api.post('/api/shopmulti.Address/addone', { cat_id: '7', xingming: '乙', tel: '13812345678', idcodestr: nextId(), mem_type: '3' })).toMatchObject({ code: 1, msg: '请选择出行人类型' });
     expect(await a.api.post('/api/shopmulti.Address/addone', { cat_id: '7', xingming: '乙', tel: '1381234', idcodestr: '1', mem_type: '1' })).toMatchObject({ code: 1 });
     expect((await b.api.get<unknown[]>('/api/shopmulti.Address/get_data_list', { pages: 1, limit: 10, cat_id: '7' })).data).toHaveLength(0);
     expect(await a.api.post('/api/shopmulti.Address/removedata', { id_string: t.address_id })).toMatchObject({ code: 0, msg: '删除成功' });
     expect((await a.api.get<unknown[]>('/api/shopmulti.Address/get_data_list', { pages: 1, limit: 10, cat_id: '7' })).data).toHaveLength(0);
+  });
+});
+
+describe('repeats a real server refuses', () => {
+  it('signs a traveller up for a departure once while the first order is unpaid or paid', async () => {
+    const m = member();
+    const t = await m.traveller('甲', '1');
+    const first = (await m.order(OPEN_GROUP, [t])).data;
+    const again = await m.order(OPEN_GROUP, [t, await m.traveller('乙', '1')]);
+    expect(again).toMatchObject({ code: 1, msg: '甲已报名该团期，请勿重复报名' });
+    await m.payAndSettle(first);
+    expect(await m.order(OPEN_GROUP, [t])).toMatchObject({ code: 1, msg: '甲已报名该团期，请勿重复报名' });
+    // The same person entered twice in the book is still one person.
+    const copy = await m.api.post<{ address_id: string }>('/api/shopmulti.Address/addone', {
+      cat_id: '7', xingming: '甲', tel: '13812345678', idcodestr: must(fake().store.addresses.get(Number(t.address_id))).idcodestr.toLowerCase(), mem_type: '1',
+    });
+    expect(await m.order(OPEN_GROUP, [{ address_id: copy.data.address_id }])).toMatchObject({ code: 1, msg: '甲已报名该团期，请勿重复报名' });
+    // Another departure, or the same one after a refund, takes them.
+    expect((await m.order(8014, [t])).code).toBe(0);
+    expect((await m.api.post('/api/travel.Order/shenqing_tui', { order_id: first.order_id_string })).code).toBe(0);
+    expect((await m.order(OPEN_GROUP, [t])).code).toBe(0);
+  });
+
+  it('books a class the leader already holds only once', async () => {
+    const leader = fake().session('leader');
+    const api = client(leader.token);
+    const product = must(fake().store.products.get(4101));
+    const book = () => api.json<{ order_pay_id: number; order_id_string: string }>('/api/shopmulti.Buycart/create_order_cart', {
+      mtype: 'goods', sj_uid: 0, group_id: 0, buy_num: '1', consignee: '', mobile: '', address: '', longitude: '', latitude: '', beizhu: '',
+      ord_type: '12', dpid: '701', dp_name: '2027年1月成都班', goods_id: 4101, attr_id: product.attrs[0]?.attr_id,
+    });
+    const first = await book();
+    const second = await book();
+    expect([first.code, second.code]).toEqual([0, 0]);
+    const pay = async (o: { order_pay_id: number; order_id_string: string }) => {
+      const req = await api.post<{ package: string }>('/api/Weixinpay/weixin_pay', { pay_type: 'payordergoods', ...o });
+      return req.code === 0 ? api.post('/__fake/pay/settle', { package: req.data.package }) : req;
+    };
+    expect((await pay(first.data)).code).toBe(0);
+    expect(await pay(second.data)).toMatchObject({ code: 1, msg: '您已报名该班级，请勿重复报名' });
+    expect(await book()).toMatchObject({ code: 1, msg: '您已报名该班级，请勿重复报名' });
+    expect(product.sell_num).toBe(37);
   });
 });
