@@ -27,7 +27,7 @@ test.describe('the market road', () => {
 
     await top.locator('.goods-grid').getByRole('heading', { name: '车载冰箱 30L 双温区' }).click();
     await expectTop(page, 'pages/market/goodsDetail');
-    await expect(top.getByRole('heading', { name: /车载冰箱 30L 双温区/ })).toBeVisible();
+    await expect(top.getByRole('heading', { level: 1, name: /车载冰箱 30L 双温区/ })).toBeVisible();
     await expect(top.getByText('自营', { exact: true })).toBeVisible();
     await expect(top.getByText('3类可选')).toBeVisible();
 
@@ -69,15 +69,20 @@ test.describe('the market road', () => {
     await expectTop(page, 'pages/market/shopCart');
     await expect(top.locator('.line')).toHaveCount(2);
     await expect(top.locator('.total')).toHaveText('￥0');
-    await top.getByRole('button', { name: '结算' }).click();
-    await expect(toast(page)).toHaveText('请选择一个商品~');
     await top.getByRole('button', { name: '全选' }).click();
     await expect(top.locator('.total')).toHaveText('￥4265.00');
     await expect(top.getByRole('button', { name: '结算(2)' })).toBeVisible();
     const ids = await top.locator('.line').evaluateAll((els) => els.map((el) => el.getAttribute('data-cart-id')));
     await top.getByRole('button', { name: '结算(2)' }).click();
-    await page.waitForTimeout(300);
+    await expectTop(page, 'pages/market/submitOrder');
     expect(await topAddress(page)).toBe(`/pages/market/submitOrder?buy_type=cart&cartIds=${ids.join(',')}`);
+    await expect(topPage(page).getByText('30L 单温')).toBeVisible();
+
+    // Back on the cart nothing is marked.
+    await page.goBack();
+    await expectTop(page, 'pages/market/shopCart');
+    await expect(top.locator('.total')).toHaveText('￥0');
+    await expect(top.getByRole('button', { name: '结算', exact: true })).toBeVisible();
   });
 
   test('the cart takes typed quantities only as whole numbers within the stock, and deletes marked lines', async ({ page }) => {
@@ -105,6 +110,8 @@ test.describe('the market road', () => {
     expect(sent).toEqual(['cart_id=' + sent[0]?.match(/cart_id=(\d+)/)?.[1] + '&buy_num=1&sj_uid=0&group_id=0', expect.stringContaining('buy_num=12')]);
     await expect(field).toHaveValue('12');
 
+    await top.getByRole('button', { name: '结算' }).click();
+    await expect(toast(page)).toHaveText('请选择一个商品~');
     await top.getByRole('button', { name: '管理' }).click();
     await top.getByRole('button', { name: '删除' }).click();
     await expect(toast(page)).toHaveText('请选择一个商品~');
@@ -125,7 +132,7 @@ test.describe('the market road', () => {
     await chooser.getByRole('textbox', { name: '数量' }).fill('2');
     await chooser.getByRole('textbox', { name: '数量' }).blur();
     await chooser.getByRole('button', { name: '立即购买' }).click();
-    await page.waitForTimeout(300);
+    await expectTop(page, 'pages/market/submitOrder');
     expect(await topAddress(page)).toBe(`/pages/market/submitOrder?buy_type=goods&goods_id=${FRIDGE}&goods_num=2&attr_id=60003`);
   });
 
@@ -149,7 +156,7 @@ test.describe('the market road', () => {
     await signIn(page);
     await openApp(page, `/pages/market/goodsDetail?goods_id=${FRIDGE}`);
     const top = topPage(page);
-    await expect(top.getByRole('heading', { name: /车载冰箱/ })).toBeVisible();
+    await expect(top.getByRole('heading', { level: 1, name: /车载冰箱/ })).toBeVisible();
     await top.getByRole('button', { name: '分享' }).click();
     const poster = page.getByRole('dialog', { name: '分享海报' });
     await expect(poster.getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /^blob:/);
