@@ -170,4 +170,29 @@ test.describe('the market road', () => {
     await expect(toast(page)).toHaveText('保存成功');
     await expect(poster).toHaveCount(0);
   });
+
+  test('a poster picture that would taint the canvas is left out, and the poster still opens', async ({ page }) => {
+    await signIn(page);
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    // A picture from a host that sends no CORS header.
+    await page.route('http://pictures.other.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>' }),
+    );
+    await page.route('**/api/shopmulti.Product/get_onedata_details**', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown> };
+      body.data.haibao_img = 'http://pictures.other.test/poster.svg';
+      await route.fulfill({ response: res, json: body });
+    });
+    await openApp(page, `/pages/market/goodsDetail?goods_id=${FRIDGE}`);
+    const top = topPage(page);
+    await expect(top.getByRole('heading', { level: 1, name: /车载冰箱/ })).toBeVisible();
+    await top.getByRole('button', { name: '分享' }).click();
+    const poster = page.getByRole('dialog', { name: '分享海报' });
+    await expect(poster.getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /^blob:/);
+    await poster.locator('.mask').click({ position: { x: 10, y: 10 } });
+    await expect(poster).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });
