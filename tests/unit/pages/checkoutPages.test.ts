@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { http, HttpResponse, delay } from 'msw';
+import { http, delay } from 'msw';
 import { fake, network, signIn } from '../fake';
 import { mountPage } from '../page';
 
