@@ -29,6 +29,8 @@ const SubmitOrder = (await import('@/pages/market/submitOrder.vue')).default;
 const CouponSelect = (await import('@/pagesMarket/coupon/couponSelect.vue')).default;
 const AddressList = (await import('@/pagesMarket/address/addressList.vue')).default;
 const OrderList = (await import('@/pagesMarket/order/orderList.vue')).default;
+const OrderDetail = (await import('@/pagesMarket/order/orderDetail.vue')).default;
+const OrderLogistics = (await import('@/pagesMarket/order/orderLogistics.vue')).default;
 
 const mounted: { unload(): void }[] = [];
 async function open(...args: Parameters<typeof mountPage>) {
@@ -311,5 +313,35 @@ describe('shop order list', () => {
     await flushPromises();
     expect(lists).toEqual(['1', '1']);
     expect(refundButtons()).toHaveLength(1);
+  });
+});
+
+describe('shop order detail and tracking', () => {
+  it('hides the coupon and points rows at 0, and titles the window from the tracking reply', async () => {
+    const session = signIn('member');
+    const res = await fetch('/__fake/shopOrders/order', { method: 'POST', headers: { token: session.token }, body: new URLSearchParams({ state: 'shipped' }) });
+    const order = ((await res.json()) as { data: { order_id: number; shipping_code: string } }).data;
+    const detail = await open(OrderDetail, { order_id: String(order.order_id) });
+    const labels = () => detail.wrapper.findAll('dt').map((d) => d.text());
+    expect(labels()).toEqual(['订单编号：', '下单时间：', '商品总额：', '实付款：', '快递公司：', '快递单号：']);
+    const record = fake().store.shopOrders.get(order.order_id);
+    Object.assign(record ?? {}, { coupon_cents: 1000, points_cents: 100, jifen_num: 100 });
+    // Loaded once: only an action loads it again.
+    await detail.reshow();
+    expect(labels()).not.toContain('优惠劵：');
+
+    const asked: string[] = [];
+    network.use(http.get('*/api/other.Kdyb/ems_list_new', ({ request }) => {
+      asked.push(new URL(request.url).searchParams.get('no_number') ?? 'absent');
+      return fake().fetch(request);
+    }));
+    document.title = '物流详情';
+    const logistics = await open(OrderLogistics, { shipping_code: order.shipping_code });
+    expect(document.title).toBe('顺丰速运物流');
+    expect(logistics.wrapper.findAll('.trace li').length).toBeGreaterThan(0);
+    await logistics.reshow();
+    const blank = await open(OrderLogistics, {});
+    expect(blank.wrapper.find('.trace li').exists()).toBe(false);
+    expect(asked).toEqual([order.shipping_code, order.shipping_code, '']);
   });
 });
