@@ -115,10 +115,11 @@ test.describe('checkout and shop orders', () => {
     expect(((await cart.json()) as { data: { list: unknown[] } }).data.list).toHaveLength(0);
   });
 
-  test('cancel an unpaid order, ask a refund of a paid one, confirm receipt of a shipped one and track it', async ({ page }) => {
+  test('pay and cancel unpaid orders, ask a refund of a paid one, confirm receipt of a shipped one and track it', async ({ page }) => {
     test.setTimeout(60_000);
     const session = await signIn(page);
     const unpaid = await seedOrder(page, session, 'unpaid');
+    const toPay = await seedOrder(page, session, 'unpaid');
     const paid = await seedOrder(page, session, 'paid');
     const shipped = await seedOrder(page, session, 'shipped');
     const calls = recordCalls(page);
@@ -126,6 +127,11 @@ test.describe('checkout and shop orders', () => {
     await expectTop(page, 'pagesMarket/order/orderList');
     const top = topPage(page);
 
+    await expect(card(page, '待付款')).toHaveCount(2);
+    // The newest unpaid order is paid from its card; the tab reloads at once.
+    await card(page, '待付款').first().getByRole('button', { name: '立即付款' }).click();
+    await expect(cashier(page)).toContainText('199.00');
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
     await expect(card(page, '待付款')).toHaveCount(1);
     await card(page, '待付款').getByRole('button', { name: '取消订单' }).click();
     await expect(dialog(page)).toContainText('确定取消此订单吗？');
@@ -134,12 +140,13 @@ test.describe('checkout and shop orders', () => {
     await expect(top.locator('.empty-state')).toContainText('还没有超市订单哦~', { timeout: 4000 });
 
     await top.getByRole('tab', { name: '待发货' }).click();
-    await card(page, '待发货').getByRole('button', { name: '申请退款' }).click();
+    await expect(card(page, '待发货')).toHaveCount(2);
+    await card(page, '待发货').first().getByRole('button', { name: '申请退款' }).click();
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('退款申请已提交');
     const refund = calls.find((c) => c.path.endsWith('shenqing_tui_foruser'));
     expect(new URLSearchParams(refund?.request.postData() ?? '').get('tui_imglist')).toBe('');
-    await expect(card(page, '待发货')).toHaveCount(0, { timeout: 4000 });
+    await expect(card(page, '待发货')).toHaveCount(1, { timeout: 4000 });
 
     await top.getByRole('tab', { name: '待收货' }).click();
     await expect(card(page, '待收货').getByRole('button')).toHaveText(['查看物流', '确认收货']);
@@ -161,6 +168,6 @@ test.describe('checkout and shop orders', () => {
       headers: { token: session.token },
     });
     const states = Object.fromEntries(((await all.json()) as { data: { order_id: number; order_status: string }[] }).data.map((o) => [o.order_id, o.order_status]));
-    expect(states).toEqual({ [unpaid.order_id]: '6', [paid.order_id]: '5', [shipped.order_id]: '4' });
+    expect(states).toEqual({ [unpaid.order_id]: '6', [toPay.order_id]: '1', [paid.order_id]: '5', [shipped.order_id]: '4' });
   });
 });
