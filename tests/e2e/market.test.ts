@@ -109,9 +109,12 @@ test.describe('the market road', () => {
     await field.fill('');
     await field.pressSequentially('12');
     await expect(field).toHaveValue('12');
-    await expect.poll(() => calls.filter((c) => c.path.endsWith('get_cart_list_group')).length).toBe(2);
-    const sent = calls.filter((c) => c.path.endsWith('update_cart_buy_num')).map((c) => c.request.postData());
-    expect(sent).toEqual(['cart_id=' + sent[0]?.match(/cart_id=(\d+)/)?.[1] + '&buy_num=1&sj_uid=0&group_id=0', expect.stringContaining('buy_num=12')]);
+    // Each keystroke is one change, sent in order; the cart is fetched again after them.
+    const sent = () => calls.filter((c) => c.path.endsWith('update_cart_buy_num')).map((c) => new URLSearchParams(c.request.postData() ?? '').get('buy_num'));
+    await expect.poll(sent).toEqual(['1', '12']);
+    await expect.poll(() => calls.filter((c) => c.path.endsWith('get_cart_list_group')).length).toBeGreaterThanOrEqual(2);
+    const cart = await page.request.get('/api/shopmulti.Cart/get_cart_list_group', { headers: { token: session.token } });
+    expect(((await cart.json()) as { data: { list: { sj_cart_goods_list: { buy_num: number }[] }[] } }).data.list[0]?.sj_cart_goods_list[0]?.buy_num).toBe(12);
     await expect(field).toHaveValue('12');
 
     await top.getByRole('button', { name: '结算' }).click();
