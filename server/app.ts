@@ -17,6 +17,9 @@ import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { receiptRoutes } from './routes/invoices.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { couponRoutes } from './routes/coupons.ts';
+import { shopOrderRoutes } from './routes/shopOrders.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -66,6 +69,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
   leadingRoutes(app, ctx);
+  shopOrderRoutes(app, ctx);
   tripRoutes(app, ctx);
   searchRoutes(app, ctx);
   messageRoutes(app, ctx);
@@ -74,6 +78,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderCentreRoutes(app, ctx);
   walletRoutes(app, ctx);
   receiptRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  couponRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     // A real mobile number form, unique per user.

@@ -11,6 +11,8 @@ import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
 import { walletStore } from './seed/wallet.ts';
 import { receiptStore } from './seed/receipts.ts';
+import { cartStore } from './seed/cart.ts';
+import { couponStore } from './seed/coupons.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -34,6 +36,8 @@ export function createStore() {
     ...leaderCentreStore(session.users),
     ...walletStore(),
     ...receiptStore(),
+    ...cartStore(),
+    ...couponStore(),
   };
 }
 

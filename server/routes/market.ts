@@ -1,11 +1,14 @@
 import type { Hono } from 'hono';
-import { fail, id, int, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
+import { fail, id, ok, pageOf, paging, readParams, str, type Ctx } from '../http.ts';
 import { findCategory, hasRelation } from '../views.ts';
 import type { ProductRecord } from '../seed/market.ts';
 import type { Store, User } from '../store.ts';
-import { yuanToCents } from '../pricing.ts';
-import { courseClass, holdsClass } from '../shopOrders.ts';
-import { dayText } from '../seed/catalogue.ts';
+import { sampleImage } from '../images.ts';
+
+/** Goods a member may see and buy: approved and on the shelf. */
+export function onSale(p: ProductRecord): boolean {
+  return p.shenhe_state === 1 && p.state === 1;
+}
 
 // The goods list with its filters.
 
@@ -18,6 +21,11 @@ export function productView(store: Store, p: ProductRecord, viewer: User | null)
     goods_img_str: cover,
     goods_img: cover,
     goods_imgs_list_array: p.pictures.map((url) => ({ url, path: url })),
+    goods_imgs_list_content_array: p.detail_pictures.map((url) => ({ url, path: url })),
+    haibao_img: p.haibao_img,
+    qrcode_img: sampleImage('qrcode', `goods-${p.goods_id}`, 200, 200),
+    give_img: p.give_img,
+    get_jifen_num: p.get_jifen_num,
     goods_type: String(p.goods_type),
     cat_id: p.cat_id,
     cat_id_title: findCategory(store, p.cat_id)?.title ?? '',
@@ -32,7 +40,7 @@ export function productView(store: Store, p: ProductRecord, viewer: User | null)
     state: String(p.state),
     info: p.info,
     content: p.content,
-    goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: cover })),
+    goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: a.attr_img || cover })),
   };
 }
 
@@ -57,7 +65,7 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
     // A seller's own list shows goods in every state; everyone else sees what is on sale.
     const own = str(p, 'data_type') === 'my' && viewer !== null && seller === viewer.uid;
     const rows = [...ctx.store.products.values()]
-      .filter((g) => own || (g.shenhe_state === 1 && g.state === 1))
+      .filter((g) => own || onSale(g))
       .filter((g) => !keyword || g.goods_name.includes(keyword))
       .filter((g) => (catId ? inCategory(ctx.store, g, catId) : !isCourse(ctx.store, g)))
       .filter((g) => seller === null || g.sj_uid === seller)
@@ -69,50 +77,14 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
     return ok(c, pageRows, '', extend);
   });
 
-  // One goods line bought at once, priced here from its chosen variant (attr_id).
-  app.post('/api/shopmulti.Buycart/create_order_cart', async (c) => {
+  // One goods item whole; its seller also sees it while it is under review or off the shelf.
+  app.get('/api/shopmulti.Product/get_onedata_details', async (c) => {
     const p = await readParams(c);
-    return withUser(ctx, c, (user) => {
-      if (str(p, 'mtype') !== 'goods') return fail(c, '参数错误');
-      const product = ctx.store.products.get(id(p, 'goods_id') ?? 0);
-      if (!product || product.shenhe_state !== 1 || product.state !== 1) return fail(c, '商品不存在或已下架');
-      const attr = product.attrs.find((a) => a.attr_id === id(p, 'attr_id'));
-      if (!attr) return fail(c, '请选择规格');
-      const buyNum = int(p, 'buy_num', 0);
-      if (buyNum < 1) return fail(c, '购买数量有误');
-      if (buyNum > attr.attr_stock) return fail(c, '库存不足');
-      const training = str(p, 'ord_type') === '12';
-      const klass = training ? courseClass(ctx.store, product, id(p, 'dpid') ?? 0) : undefined;
-      if (training) {
-        if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return fail(c, '您还不是我们的签约领队~');
-        if (!klass) return fail(c, '请选择班级');
-        if (holdsClass(ctx.store, user.uid, klass.cat_id)) return fail(c, '您已报名该班级，请勿重复报名');
-      } else if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) {
-        return fail(c, '请选择收货地址');
-      }
-      const price = yuanToCents(attr.attr_price);
-      if (price === null) return fail(c, '商品价格有误');
-      const orderId = ctx.store.nextShopOrderId++;
-      const now = new Date();
-      ctx.store.shopOrders.set(orderId, {
-        order_id: orderId,
-        order_pay_id: orderId * 10,
-        uid: user.uid,
-        goods_id: product.goods_id,
-        attr_id: attr.attr_id,
-        buy_num: buyNum,
-        total_cents: price * buyNum,
-        ord_type: training ? 12 : 1,
-        dpid: klass?.cat_id ?? 0,
-        dp_name: klass?.title ?? '',
-        consignee: str(p, 'consignee'),
-        mobile: str(p, 'mobile'),
-        address: str(p, 'address'),
-        beizhu: str(p, 'beizhu'),
-        paid: false,
-        add_time: `${dayText(now)} ${now.toTimeString().slice(0, 8)}`,
-      });
-      return ok(c, { order_pay_id: orderId * 10, order_id_string: String(orderId) }, '下单成功');
-    });
+    const viewer = ctx.user(c);
+    const product = ctx.store.products.get(id(p, 'goods_id') ?? 0);
+    if (!product || (!onSale(product) && product.sj_uid !== viewer?.uid)) return fail(c, '商品不存在或已下架');
+    return ok(c, productView(ctx.store, product, viewer));
   });
+
+  app.get('/api/other.Configprice/get_jifen_price', (c) => ok(c, { list: ctx.store.pointsTiers }));
 }

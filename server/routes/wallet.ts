@@ -71,8 +71,7 @@ function splitFor(store: Store, user: User, orderId: number): SplitRecord[] | nu
   const split = store.splits.get(orderId);
   if (split) return split.rows.some((r) => r.uid === user.uid) ? split.rows : null;
   const order = store.shopOrders.get(orderId);
-  const goods = order ? store.products.get(order.goods_id) : undefined;
-  if (!order || !goods || goods.sj_uid !== user.uid) return null;
+  if (!order || order.sj_uid !== user.uid) return null;
   if (!order.paid) return [];
   const fee = Math.round((order.total_cents * SHOP_FEE_PERCENT) / 100);
   return [

@@ -63,13 +63,12 @@ describe('ledgers and commission splits', () => {
   it('a seller reads the split of a shop order of his goods; its buyer and others do not', async () => {
     const seller = user('seller');
     const buyer = user('member');
-    const goods = { goods_id: 99001, sj_uid: seller.session.uid } as const;
-    const product = [...fake().store.products.values()][0];
-    if (!product) throw new Error('no sample goods');
-    fake().store.products.set(goods.goods_id, { ...product, ...goods });
     fake().store.shopOrders.set(777001, {
-      order_id: 777001, order_pay_id: 1, uid: buyer.session.uid, goods_id: goods.goods_id, attr_id: 0, buy_num: 1, total_cents: 29900,
-      ord_type: 1, dpid: 0, dp_name: '', consignee: '', mobile: '', address: '', beizhu: '', paid: true, add_time: '2026-11-01 10:00:00',
+      order_id: 777001, order_pay_id: 1, order_sn: 'S777001', uid: buyer.session.uid, sj_uid: seller.session.uid,
+      lines: [{ rec_id: 1, goods_id: 99001, attr_id: 0, goods_name: '样品', goods_attr_value: '', goods_img: '', buy_num: 1, price_cents: 29900 }],
+      product_cents: 29900, postage_cents: 0, coupon_cents: 0, myqid: 0, jifen_num: 0, points_cents: 0, total_cents: 29900,
+      ord_type: 1, dpid: 0, dp_name: '', consignee: '', mobile: '', address: '', beizhu: '', longitude: '', latitude: '',
+      status: 1, paid: true, reviewed: false, shipping_name: '', shipping_code: '', ship_time: '', add_time: '2026-11-01 10:00:00', addtime: 0,
     });
     const split = (api: ReturnType<typeof client>) => api.get<{ datalist: { list: { info: string; price: string }[] } }>('/api/travel.Talk/get_yongjin_money', { order_id: 777001 });
     expect((await split(seller.api)).data.datalist.list).toEqual([
