@@ -56,16 +56,20 @@ test.describe('the market road', () => {
     expect(add?.request.postData()).toBe('goods_id=4001&attr_id=60001&buy_num=3&kouwei=&leixing=&sj_uid=0&group_id=0');
     await expect(top.getByRole('button', { name: '已选' })).toContainText('30L 单温');
 
-    // A second goods item from a seller who leads trips.
-    await openApp(page, '/pages/market/goodsDetail?goods_id=4002');
-    await expect(top.getByText('5类可选')).toHaveCount(0);
-    await expect(top.getByText('专家领队').or(top.getByText('资深领队'))).toBeVisible();
+    // A second goods item, from a seller who leads trips.
+    await top.getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/market/marketIndex');
+    await top.locator('.goods-grid').getByRole('heading', { name: '自动充气床垫 双人款' }).click();
+    await expectTop(page, 'pages/market/goodsDetail');
+    await expect(top.locator('.seller-card').getByText('资深领队')).toBeVisible();
     await top.getByRole('button', { name: '加入购物车' }).click();
     await specChooser(page).getByRole('button', { name: '双人' }).click();
     await specChooser(page).getByRole('button', { name: '加入购物车' }).click();
     await expect(toast(page)).toHaveText('加入成功');
+    await top.getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/market/marketIndex');
 
-    await openApp(page, '/pages/market/shopCart');
+    await top.getByRole('button', { name: '购物车' }).click();
     await expectTop(page, 'pages/market/shopCart');
     await expect(top.locator('.line')).toHaveCount(2);
     await expect(top.locator('.total')).toHaveText('￥0');
@@ -169,5 +173,30 @@ test.describe('the market road', () => {
     expect((await download).suggestedFilename()).toBe(`goods-${FRIDGE}.png`);
     await expect(toast(page)).toHaveText('保存成功');
     await expect(poster).toHaveCount(0);
+  });
+
+  test('a poster picture that would taint the canvas is left out, and the poster still opens', async ({ page }) => {
+    await signIn(page);
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    // A picture from a host that sends no CORS header.
+    await page.route('http://pictures.other.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>' }),
+    );
+    await page.route('**/api/shopmulti.Product/get_onedata_details**', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown> };
+      body.data.haibao_img = 'http://pictures.other.test/poster.svg';
+      await route.fulfill({ response: res, json: body });
+    });
+    await openApp(page, `/pages/market/goodsDetail?goods_id=${FRIDGE}`);
+    const top = topPage(page);
+    await expect(top.getByRole('heading', { level: 1, name: /车载冰箱/ })).toBeVisible();
+    await top.getByRole('button', { name: '分享' }).click();
+    const poster = page.getByRole('dialog', { name: '分享海报' });
+    await expect(poster.getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /^blob:/);
+    await poster.locator('.mask').click({ position: { x: 10, y: 10 } });
+    await expect(poster).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });
