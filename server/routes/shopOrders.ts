@@ -205,7 +205,10 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
         const [order] = createOrders(user, priceGroups([{ ...line, buy_num: 1 }], false), { ...p, consignee: '', mobile: '', address: '' }, NO_DISCOUNT, {
           ord_type: 12, dpid: klass.cat_id, dp_name: klass.title,
         });
-        return order ? ok(c, { order_pay_id: order.order_pay_id, order_id_string: String(order.order_id) }, '下单成功') : fail(c, '下单失败');
+        if (!order) return fail(c, '下单失败');
+        // The class booked is what the member sees as the line's spec.
+        for (const l of order.lines) l.goods_attr_value = klass.title;
+        return ok(c, { order_pay_id: order.order_pay_id, order_id_string: String(order.order_id) }, '下单成功');
       }
       if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) return fail(c, '请选择收货地址');
       const groups = priceGroups(lines);
@@ -240,7 +243,7 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       const filter = BUYER_FILTERS[str(p, 'order_status') || 'all'];
       if (!filter) return fail(c, '参数错误');
       const rows = [...store.shopOrders.values()]
-        .filter((o) => o.uid === user.uid && o.ord_type !== 12 && filter(o))
+        .filter((o) => o.uid === user.uid && filter(o))
         .sort((a, b) => b.addtime - a.addtime);
       const { page, limit } = paging(p);
       const { rows: pageRows, extend } = pageOf(rows, page, limit);
