@@ -28,6 +28,7 @@ const { shopOrderButtons, tabOfIndex } = await import('@/util/shopOrder');
 const SubmitOrder = (await import('@/pages/market/submitOrder.vue')).default;
 const CouponSelect = (await import('@/pagesMarket/coupon/couponSelect.vue')).default;
 const AddressList = (await import('@/pagesMarket/address/addressList.vue')).default;
+const AddressEdit = (await import('@/pagesMarket/address/addressEdit.vue')).default;
 const OrderList = (await import('@/pagesMarket/order/orderList.vue')).default;
 const OrderDetail = (await import('@/pagesMarket/order/orderDetail.vue')).default;
 const OrderLogistics = (await import('@/pagesMarket/order/orderLogistics.vue')).default;
@@ -276,6 +277,39 @@ describe('address chooser', () => {
     expect(nav.navigateBack).toHaveBeenCalledTimes(1);
     const res = await fetch('/api/shopmulti.Address/get_default_address', { method: 'POST', headers: { token: session.token } });
     expect(((await res.json()) as { data: { xingming: string } }).data.xingming).toBe('甲');
+  });
+});
+
+describe('address editing', () => {
+  it('saves a loaded entry with its stored coordinates, and deletes only after the question', async () => {
+    const session = signIn('member');
+    const res = await fetch('/api/shopmulti.Address/addone', {
+      method: 'POST',
+      headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ cat_id: '1', xingming: '甲', tel: '13800001234', province: '北京市', city: '朝阳区', country: '', address: '科荟路', is_default: '0', longitude: '116.38', latitude: '40.01' }),
+    });
+    const addressId = ((await res.json()) as { data: { address_id: string } }).data.address_id;
+    const sent: URLSearchParams[] = [];
+    network.use(http.post('*/api/shopmulti.Address/editone', async ({ request }) => {
+      sent.push(new URLSearchParams(await request.clone().text()));
+      return fake().fetch(request);
+    }));
+    const page = await open(AddressEdit, { address_id: addressId });
+    expect(page.wrapper.get('.region .value').text()).toBe('北京市-朝阳区');
+    expect(page.wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false');
+    await page.wrapper.get('input[type="text"]').setValue('乙');
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    await page.wrapper.get('form').trigger('submit');
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('修改成功', { icon: 'success', duration: 2000 }));
+    expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ cat_id: '1', address_id: addressId, xingming: '乙', country: '', longitude: '116.38', latitude: '40.01', is_default: '0' });
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    vi.useRealTimers();
+
+    dialogs.showModal.mockResolvedValueOnce(false);
+    await page.wrapper.get('.delete').trigger('click');
+    await flushPromises();
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定删除此地址吗？' });
+    expect(fake().store.addresses.has(Number(addressId))).toBe(true);
   });
 });
 
