@@ -6,6 +6,12 @@ import type { Store, User } from '../store.ts';
 import { yuanToCents } from '../pricing.ts';
 import { courseClass } from '../shopOrders.ts';
 import { dayText } from '../seed/catalogue.ts';
+import { sampleImage } from '../images.ts';
+
+/** Goods a member may see and buy: approved and on the shelf. */
+export function onSale(p: ProductRecord): boolean {
+  return p.shenhe_state === 1 && p.state === 1;
+}
 
 // The goods list with its filters.
 
@@ -18,6 +24,11 @@ export function productView(store: Store, p: ProductRecord, viewer: User | null)
     goods_img_str: cover,
     goods_img: cover,
     goods_imgs_list_array: p.pictures.map((url) => ({ url, path: url })),
+    goods_imgs_list_content_array: p.detail_pictures.map((url) => ({ url, path: url })),
+    haibao_img: p.haibao_img,
+    qrcode_img: sampleImage('qrcode', `goods-${p.goods_id}`, 200, 200),
+    give_img: p.give_img,
+    get_jifen_num: p.get_jifen_num,
     goods_type: String(p.goods_type),
     cat_id: p.cat_id,
     cat_id_title: findCategory(store, p.cat_id)?.title ?? '',
@@ -32,7 +43,7 @@ export function productView(store: Store, p: ProductRecord, viewer: User | null)
     state: String(p.state),
     info: p.info,
     content: p.content,
-    goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: cover })),
+    goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: a.attr_img || cover })),
   };
 }
 
@@ -57,7 +68,7 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
     // A seller's own list shows goods in every state; everyone else sees what is on sale.
     const own = str(p, 'data_type') === 'my' && viewer !== null && seller === viewer.uid;
     const rows = [...ctx.store.products.values()]
-      .filter((g) => own || (g.shenhe_state === 1 && g.state === 1))
+      .filter((g) => own || onSale(g))
       .filter((g) => !keyword || g.goods_name.includes(keyword))
       .filter((g) => (catId ? inCategory(ctx.store, g, catId) : !isCourse(ctx.store, g)))
       .filter((g) => seller === null || g.sj_uid === seller)
@@ -68,6 +79,17 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
     const { rows: pageRows, extend } = pageOf(rows, page, limit);
     return ok(c, pageRows, '', extend);
   });
+
+  // One goods item whole; its seller also sees it while it is under review or off the shelf.
+  app.get('/api/shopmulti.Product/get_onedata_details', async (c) => {
+    const p = await readParams(c);
+    const viewer = ctx.user(c);
+    const product = ctx.store.products.get(id(p, 'goods_id') ?? 0);
+    if (!product || (!onSale(product) && product.sj_uid !== viewer?.uid)) return fail(c, '商品不存在或已下架');
+    return ok(c, productView(ctx.store, product, viewer));
+  });
+
+  app.get('/api/other.Configprice/get_jifen_price', (c) => ok(c, { list: ctx.store.pointsTiers }));
 
   // One goods line bought at once, priced here from its chosen variant (attr_id).
   app.post('/api/shopmulti.Buycart/create_order_cart', async (c) => {

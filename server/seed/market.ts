@@ -8,6 +8,7 @@ export interface ProductAttrRecord {
   attr_price: string;
   attr_price_market: string;
   attr_stock: number;
+  attr_img: string;
 }
 
 export interface ProductRecord {
@@ -29,25 +30,49 @@ export interface ProductRecord {
   info: string;
   content: string;
   pictures: string[];
+  /** The pictures of the section "商品详情". */
+  detail_pictures: string[];
+  haibao_img: string;
+  give_img: string;
+  /** Points a buyer earns. */
+  get_jifen_num: number;
   attrs: ProductAttrRecord[];
   addtime: number;
 }
 
-type Seed = [sj_uid: number, cat_id: number, name: string, tagline: string, price: string, market: string, sold: number, specs: string[]];
+/** A spec as seeded: its name, and its price and stock where they differ from the goods'. */
+type SpecSeed = string | [name: string, price: string, stock: number];
+type Seed = [sj_uid: number, cat_id: number, name: string, tagline: string, price: string, market: string, sold: number, specs: SpecSeed[]];
 
 const GOODS: Seed[] = [
-  [0, 511, '车载冰箱 30L 双温区', '长线自驾冷藏冷冻两不误', '1299.00', '1599.00', 426, ['30L 单温', '30L 双温']],
+  [0, 511, '车载冰箱 30L 双温区', '长线自驾冷藏冷冻两不误', '1299.00', '1599.00', 426, [['30L 单温', '1299.00', 20], ['30L 双温', '1499.00', 0], ['45L 双温', '1799.00', 3]]],
   [2001, 512, '自动充气床垫 双人款', '老马领队长线自驾亲测', '368.00', '459.00', 212, ['单人', '双人']],
   [2001, 513, '4K 行车记录仪 前后双录', '高原强光也能看清车牌', '599.00', '799.00', 158, ['标准版', '带 128G 卡']],
   [3001, 521, '铝杆双层帐篷 3-4人', '防风防雨，三分钟快速搭建', '799.00', '999.00', 301, ['军绿', '沙色']],
   [3001, 522, '羽绒睡袋 -10℃', '高原营地保暖必备', '459.00', '599.00', 187, ['标准', '加长']],
   [3001, 523, '蛋卷桌椅套装', '一桌四椅，收纳只有一个包', '329.00', '429.00', 96, ['一桌二椅', '一桌四椅']],
   [0, 501, '车载应急启动电源', '电瓶亏电一键点火', '199.00', '299.00', 803, ['12000mAh']],
-  [0, 502, '高原氧气瓶 便携装', '川藏线自驾常备', '39.90', '59.00', 1260, ['单瓶', '三瓶装']],
+  [0, 502, '高原氧气瓶 便携装', '川藏线自驾常备', '39.90', '59.00', 1260, ['单瓶', ['三瓶装', '109.00', 30]]],
   [2101, 531, '三合一冲锋衣', '阿布旦领队同款，防风防水', '689.00', '899.00', 142, ['男款 L', '男款 XL', '女款 M']],
   [2101, 532, '中帮防水登山鞋', '碎石路与雪地都稳当', '529.00', '699.00', 88, ['40', '41', '42', '43']],
   [2102, 523, '户外折叠炉具套装', '天山雪莲推荐的营地厨房', '259.00', '329.00', 64, ['标准套装']],
   [2002, 512, '车顶帐篷 硬壳款', '停车即睡，告别找营地', '8999.00', '10999.00', 12, ['标准版']],
+  [0, 513, '磁吸车载手机支架', '规格整理中，暂不可购买', '49.00', '69.00', 0, []],
+];
+
+/** Goods with a gift shown under "赠品". */
+const GIFTS: Record<number, string> = { 4001: '赠车载收纳袋', 4004: '赠防潮地垫' };
+
+/** What a member spends in points and the yuan it takes off an order. */
+export interface PointsTierRecord {
+  jifen_num: number;
+  price_true: string;
+}
+
+const POINTS_TIERS: PointsTierRecord[] = [
+  { jifen_num: 100, price_true: '1.00' },
+  { jifen_num: 500, price_true: '5.00' },
+  { jifen_num: 1000, price_true: '10.00' },
 ];
 
 /** The product of each training course: one spec row, bought once per class. */
@@ -105,13 +130,21 @@ export function marketStore() {
       info: goods_miaoshu,
       content: `<p>${goods_name}：${goods_miaoshu}。</p>`,
       pictures: [sampleImage('goods', goods_name.slice(0, 6), 600, 600), sampleImage('goods', '细节展示', 600, 600)],
-      attrs: specs.map((attr_value) => ({
-        attr_id: ++attrId,
-        attr_value,
-        attr_price: goods_price,
-        attr_price_market: market_price,
-        attr_stock: 50,
-      })),
+      detail_pictures: [sampleImage('goods', `${goods_name.slice(0, 6)} 详情`, 750, 900), sampleImage('goods', '规格参数', 750, 600)],
+      haibao_img: sampleImage('poster', goods_name.slice(0, 6), 750, 1200),
+      give_img: GIFTS[goods_id] ? sampleImage('goods', GIFTS[goods_id], 750, 300) : '',
+      get_jifen_num: Math.floor(Number(goods_price)),
+      attrs: specs.map((spec) => {
+        const [attr_value, attr_price, attr_stock] = typeof spec === 'string' ? [spec, goods_price, 50] : spec;
+        return {
+          attr_id: ++attrId,
+          attr_value,
+          attr_price,
+          attr_price_market: market_price,
+          attr_stock,
+          attr_img: sampleImage('goods', attr_value, 300, 300),
+        };
+      }),
       addtime: i,
     });
   });
@@ -133,9 +166,19 @@ export function marketStore() {
       info,
       content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
       pictures: [sampleImage('course', goods_name, 750, 750), sampleImage('course', '实操演练', 750, 750), sampleImage('course', '结业合影', 750, 750)],
-      attrs: [{ attr_id: ++attrId, attr_value: '标准班', attr_price: goods_price, attr_price_market: goods_price, attr_stock: 999 }],
+      detail_pictures: [],
+      haibao_img: '',
+      give_img: '',
+      get_jifen_num: 0,
+      attrs: [{ attr_id: ++attrId, attr_value: '标准班', attr_price: goods_price, attr_price_market: goods_price, attr_stock: 999, attr_img: '' }],
       addtime: 100 + i,
     });
   });
-  return { products, nextGoodsId: 4500, shopOrders: new Map<number, ShopOrderRecord>(), nextShopOrderId: 910001 };
+  return {
+    products,
+    nextGoodsId: 4500,
+    shopOrders: new Map<number, ShopOrderRecord>(),
+    nextShopOrderId: 910001,
+    pointsTiers: POINTS_TIERS.map((t) => ({ ...t })),
+  };
 }

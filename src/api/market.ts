@@ -1,11 +1,11 @@
 import { pageUrl } from '@/platform/url';
-import { get, post } from './client';
+import { get, getRecord, post } from './client';
 import type { Picture } from './content';
 import type { Code, Id } from './session';
 
 // Goods of the shop, as every list and page reads them.
 
-/** One spec of a goods item. */
+/** One spec row of a goods item (`goods_attr_list`). */
 export interface ProductAttr {
   attr_id: Id;
   attr_goods_id?: Id;
@@ -63,6 +63,25 @@ export interface GoodsListFilters {
 
 export const getGoodsList = (pages: number, limit: number, filters: GoodsListFilters = {}) =>
   get<Product[]>('/api/shopmulti.Product/get_data_list', { pages, limit, ...filters });
+
+/** The lists that browse all goods send both filters, empty when unused. */
+export const getBrowsedGoods = (pages: number, limit: number, keyword: string, cat_id: Id) =>
+  getGoodsList(pages, limit, { keyword, cat_id });
+
+/** The special-offer category: its children are the offer categories. */
+export const OFFER_CATEGORY = '50';
+
+/** One goods item whole; `share_uid` names the member who shared the page. The edit page sends the id alone. */
+export const getGoodsDetail = (goods_id: Id, share_uid?: Id) =>
+  getRecord<Product>('/api/shopmulti.Product/get_onedata_details', { goods_id, share_uid });
+
+/** One points tier: the points spent and the yuan they take off. */
+export interface PointsTier {
+  jifen_num: number | string;
+  price_true: number | string;
+}
+
+export const getPointsTiers = () => get<{ list?: PointsTier[] }>('/api/other.Configprice/get_jifen_price', { datatype: 'all' });
 
 export const goodsDetailUrl = (goodsId: Id) => pageUrl('/pages/market/goodsDetail', { goods_id: String(goodsId) });
 
