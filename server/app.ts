@@ -16,6 +16,8 @@ import { publishRoutes } from './routes/publish.ts';
 import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
 import { cartRoutes } from './routes/cart.ts';
+import { couponRoutes } from './routes/coupons.ts';
+import { shopOrderRoutes } from './routes/shopOrders.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -65,6 +67,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
   leadingRoutes(app, ctx);
+  shopOrderRoutes(app, ctx);
   tripRoutes(app, ctx);
   searchRoutes(app, ctx);
   messageRoutes(app, ctx);
@@ -72,6 +75,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   marketRoutes(app, ctx);
   leaderCentreRoutes(app, ctx);
   cartRoutes(app, ctx);
+  couponRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

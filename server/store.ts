@@ -10,6 +10,7 @@ import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
 import { cartStore } from './seed/cart.ts';
+import { couponStore } from './seed/coupons.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -31,6 +32,7 @@ export function createStore() {
     ...marketStore(),
     ...leaderCentreStore(session.users),
     ...cartStore(),
+    ...couponStore(),
   };
 }
 

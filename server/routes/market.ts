@@ -1,11 +1,8 @@
 import type { Hono } from 'hono';
-import { fail, id, int, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
+import { fail, id, ok, pageOf, paging, readParams, str, type Ctx } from '../http.ts';
 import { findCategory, hasRelation } from '../views.ts';
 import type { ProductRecord } from '../seed/market.ts';
 import type { Store, User } from '../store.ts';
-import { yuanToCents } from '../pricing.ts';
-import { courseClass } from '../shopOrders.ts';
-import { dayText } from '../seed/catalogue.ts';
 import { sampleImage } from '../images.ts';
 
 /** Goods a member may see and buy: approved and on the shelf. */
@@ -90,50 +87,4 @@ export function marketRoutes(app: Hono, ctx: Ctx): void {
   });
 
   app.get('/api/other.Configprice/get_jifen_price', (c) => ok(c, { list: ctx.store.pointsTiers }));
-
-  // One goods line bought at once, priced here from its chosen variant (attr_id).
-  app.post('/api/shopmulti.Buycart/create_order_cart', async (c) => {
-    const p = await readParams(c);
-    return withUser(ctx, c, (user) => {
-      if (str(p, 'mtype') !== 'goods') return fail(c, '参数错误');
-      const product = ctx.store.products.get(id(p, 'goods_id') ?? 0);
-      if (!product || product.shenhe_state !== 1 || product.state !== 1) return fail(c, '商品不存在或已下架');
-      const attr = product.attrs.find((a) => a.attr_id === id(p, 'attr_id'));
-      if (!attr) return fail(c, '请选择规格');
-      const buyNum = int(p, 'buy_num', 0);
-      if (buyNum < 1) return fail(c, '购买数量有误');
-      if (buyNum > attr.attr_stock) return fail(c, '库存不足');
-      const training = str(p, 'ord_type') === '12';
-      const klass = training ? courseClass(ctx.store, product, id(p, 'dpid') ?? 0) : undefined;
-      if (training) {
-        if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return fail(c, '您还不是我们的签约领队~');
-        if (!klass) return fail(c, '请选择班级');
-      } else if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) {
-        return fail(c, '请选择收货地址');
-      }
-      const price = yuanToCents(attr.attr_price);
-      if (price === null) return fail(c, '商品价格有误');
-      const orderId = ctx.store.nextShopOrderId++;
-      const now = new Date();
-      ctx.store.shopOrders.set(orderId, {
-        order_id: orderId,
-        order_pay_id: orderId * 10,
-        uid: user.uid,
-        goods_id: product.goods_id,
-        attr_id: attr.attr_id,
-        buy_num: buyNum,
-        total_cents: price * buyNum,
-        ord_type: training ? 12 : 1,
-        dpid: klass?.cat_id ?? 0,
-        dp_name: klass?.title ?? '',
-        consignee: str(p, 'consignee'),
-        mobile: str(p, 'mobile'),
-        address: str(p, 'address'),
-        beizhu: str(p, 'beizhu'),
-        paid: false,
-        add_time: `${dayText(now)} ${now.toTimeString().slice(0, 8)}`,
-      });
-      return ok(c, { order_pay_id: orderId * 10, order_id_string: String(orderId) }, '下单成功');
-    });
-  });
 }

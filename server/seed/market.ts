@@ -88,26 +88,9 @@ const COURSES: [cat_id: number, name: string, info: string, price: string, sold:
   ]],
 ];
 
-/** A shop order of one goods line; training classes are orders of type 12 naming the class. */
-export interface ShopOrderRecord {
-  order_id: number;
-  order_pay_id: number;
-  uid: number;
-  goods_id: number;
-  attr_id: number;
-  buy_num: number;
-  total_cents: number;
-  /** 12 a training class. */
-  ord_type: number;
-  dpid: number;
-  dp_name: string;
-  consignee: string;
-  mobile: string;
-  address: string;
-  beizhu: string;
-  paid: boolean;
-  add_time: string;
-}
+import type { ShopOrderRecord } from './shopOrders.ts';
+
+export type { ShopOrderRecord };
 
 export function marketStore() {
   const products = new Map<number, ProductRecord>();
