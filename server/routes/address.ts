@@ -42,7 +42,9 @@ function readFields(p: Params, kind: 7 | 1): Fields | string {
     return { ...empty, xingming, tel, idcodestr, mem_type: memType };
   }
   const place = { province: str(p, 'province'), city: str(p, 'city'), country: str(p, 'country'), address: str(p, 'address') };
-  if (!place.province || !place.city || !place.country || !place.address) return '请填写完整的收货地址';
+  // A place whose address names no city or district leaves those parts empty.
+  if (!place.province || !place.address) return '请填写完整的收货地址';
+  if (Object.values(place).some((v) => v.length > 100)) return '地址过长';
   return { ...empty, xingming, tel, ...place, longitude: str(p, 'longitude'), latitude: str(p, 'latitude'), is_default: str(p, 'is_default') === '1' ? 1 : 0 };
 }
 
@@ -117,6 +119,13 @@ export function addressRoutes(app: Hono, ctx: Ctx): void {
       return ok(c, [], '修改成功');
     });
   });
+
+  app.post('/api/shopmulti.Address/get_default_address', (c) =>
+    withUser(ctx, c, (user) => {
+      const found = [...ctx.store.addresses.values()].find((a) => a.uid === user.uid && a.cat_id === 1 && a.is_default === 1);
+      return ok(c, found ? addressView(found) : []);
+    }),
+  );
 
   app.post('/api/shopmulti.Address/removedata', async (c) => {
     const p = await readParams(c);

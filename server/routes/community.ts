@@ -34,6 +34,8 @@ function thingExists(store: Store, user: User, type: number, ccid: number): bool
   switch (type) {
     case 11:
       return store.posts.has(ccid);
+    case 13:
+      return store.products.has(ccid);
     case 21:
       return store.reviews.some((r) => r.kind === 1 && r.resid === ccid);
     case 101:

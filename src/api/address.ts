@@ -64,3 +64,6 @@ export const editDeliveryAddress = (address_id: Id, fields: DeliveryFields) =>
 export const setDefaultAddress = (address_id: Id) => post<unknown>('/api/shopmulti.Address/editone', { address_id, is_default: 1 });
 
 export const removeAddress = (address_id: Id) => post<unknown>('/api/shopmulti.Address/removedata', { id_string: address_id });
+
+/** The member's default delivery address; the server answers an empty list when there is none. */
+export const getDefaultAddress = () => post<Address | []>('/api/shopmulti.Address/get_default_address', {});

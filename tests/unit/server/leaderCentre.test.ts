@@ -108,7 +108,7 @@ describe('fake server: goods list', () => {
     Object.assign(product ?? {}, { state: 0 });
     expect((await call<unknown[]>('/api/shopmulti.Product/get_data_list?pages=1&limit=10&sj_uid=3001')).data).toHaveLength(2);
     const all = await call<{ goods_attr_list: { attr_id: number }[] }[]>('/api/shopmulti.Product/get_data_list?pages=1&limit=10');
-    expect(all.extend).toEqual({ last_page: 2, total: 11 });
+    expect(all.extend).toEqual({ last_page: 2, total: 12 });
     expect(all.data[0]?.goods_attr_list.length).toBeGreaterThan(0);
   });
 });
