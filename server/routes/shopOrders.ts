@@ -294,14 +294,18 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
         : undefined;
       if (!order) return fail(c, '暂无物流信息');
       const carrier = CARRIERS.find((k) => k.name === order.shipping_name) ?? CARRIERS[0];
-      const shipped = new Date(order.ship_time.replace(' ', 'T'));
-      const step = (hours: number) => nowText(new Date(shipped.getTime() + hours * 3600_000));
-      const trace = [
-        { status: `【${order.address.slice(0, 6)}】快件正在派送中，派件员：张师傅 13800138000`, time: step(40) },
-        { status: '快件已到达【目的地转运中心】', time: step(30) },
-        { status: '快件已从【成都双流转运中心】发出', time: step(8) },
-        { status: '商家已发货，快件已揽收', time: step(0) },
+      const parsed = new Date(order.ship_time.replace(' ', 'T')).getTime();
+      const shipped = Number.isFinite(parsed) ? parsed : Date.now();
+      // The parcel moves on with time since shipping; events still to come are not shown.
+      const steps: [hours: number, status: string][] = [
+        [40, `【${order.address.slice(0, 6)}】快件正在派送中，派件员：张师傅 13800138000`],
+        [30, '快件已到达【目的地转运中心】'],
+        [8, '快件已从【成都双流转运中心】发出'],
+        [0, '商家已发货，快件已揽收'],
       ];
+      const trace = steps
+        .filter(([hours]) => hours === 0 || shipped + hours * 3600_000 <= Date.now())
+        .map(([hours, status]) => ({ status, time: nowText(new Date(shipped + hours * 3600_000)) }));
       return ok(c, {
         title: `${order.shipping_name || carrier?.name}物流`,
         result: {

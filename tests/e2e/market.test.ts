@@ -56,16 +56,20 @@ test.describe('the market road', () => {
     expect(add?.request.postData()).toBe('goods_id=4001&attr_id=60001&buy_num=3&kouwei=&leixing=&sj_uid=0&group_id=0');
     await expect(top.getByRole('button', { name: '已选' })).toContainText('30L 单温');
 
-    // A second goods item from a seller who leads trips.
-    await openApp(page, '/pages/market/goodsDetail?goods_id=4002');
-    await expect(top.getByText('5类可选')).toHaveCount(0);
-    await expect(top.getByText('专家领队').or(top.getByText('资深领队'))).toBeVisible();
+    // A second goods item, from a seller who leads trips.
+    await top.getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/market/marketIndex');
+    await top.locator('.goods-grid').getByRole('heading', { name: '自动充气床垫 双人款' }).click();
+    await expectTop(page, 'pages/market/goodsDetail');
+    await expect(top.locator('.seller-card').getByText('资深领队')).toBeVisible();
     await top.getByRole('button', { name: '加入购物车' }).click();
     await specChooser(page).getByRole('button', { name: '双人' }).click();
     await specChooser(page).getByRole('button', { name: '加入购物车' }).click();
     await expect(toast(page)).toHaveText('加入成功');
+    await top.getByRole('button', { name: '返回' }).click();
+    await expectTop(page, 'pages/market/marketIndex');
 
-    await openApp(page, '/pages/market/shopCart');
+    await top.getByRole('button', { name: '购物车' }).click();
     await expectTop(page, 'pages/market/shopCart');
     await expect(top.locator('.line')).toHaveCount(2);
     await expect(top.locator('.total')).toHaveText('￥0');
