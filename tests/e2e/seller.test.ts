@@ -46,6 +46,13 @@ async function approvedGoods(page: Page, seller: Session, name: string): Promise
   return goodsId;
 }
 
+/** The same browser continues as another user, as if that user had signed in. */
+async function continueAs(page: Page, session: Session, address: string): Promise<void> {
+  await page.evaluate((token) => localStorage.setItem('token', token), session.token);
+  await openApp(page, address);
+  await page.reload();
+}
+
 /** An order of the buyer in a state, as the checkout and the steps before would leave it. */
 async function orderOf(page: Page, buyer: Session, goodsId: number, state: 'paid' | 'refund' | 'received') {
   return api<{ order_id: number }>(page, buyer, '/__fake/shopOrders/order', { goods_id: String(goodsId), state });
@@ -216,10 +223,10 @@ test.describe('seller orders', () => {
     await expect(popup).toBeHidden();
     await expect(list.locator('.card')).toHaveCount(0, { timeout: 4000 });
 
-    const orders = await api<{ order_id: number; order_status_title: string }[]>(
-      page, buyer, '/api/shopmulti.Order/get_user_order_data_list', { pages: '1', limit: '10', order_status: '3' }, 'get',
-    );
-    expect(orders.find((o) => o.order_id === order_id)?.order_status_title).toBe('待收货');
+    await continueAs(page, buyer, `/pagesMarket/order/orderDetail?order_id=${order_id}`);
+    await expectTop(page, 'pagesMarket/order/orderDetail');
+    await expect(topPage(page).locator('.top-bar')).toContainText('待收货');
+    await expect(topPage(page)).toContainText('SF1234567890');
   });
 
   test('a seller agrees to a refund from the order detail', async ({ page }) => {
@@ -247,7 +254,10 @@ test('a buyer reviews a received order with a picture and finds the review under
   const { order_id } = await orderOf(page, buyer, goodsId, 'received');
 
   const calls = recordCalls(page);
-  await openApp(page, `/pagesMarket/assess/assessForm?order_id=${order_id}`);
+  await openApp(page, '/pagesMarket/order/orderList');
+  await topPage(page).getByRole('tab', { name: '已完成' }).click();
+  await topPage(page).getByRole('button', { name: '评 价' }).click();
+  await expectTop(page, 'pagesMarket/assess/assessForm');
   const form = topPage(page);
   await form.getByRole('radio', { name: '5星' }).click();
   const text = `坐着很稳 ${Date.now()}`;
@@ -260,7 +270,11 @@ test('a buyer reviews a received order with a picture and finds the review under
   const sent = calls.find((c) => c.path === '/api/shopmulti.Orderhandle/user_pj_goodslist');
   const body = JSON.parse(sent?.request.postData() ?? '{}') as Record<string, unknown>;
   expect(Object.keys(body).sort()).toEqual(['order_id', 'pj_data']);
+  expect(body.order_id).toBe(String(order_id));
+  await expectTop(page, 'pagesMarket/order/orderList');
 
+  await openApp(page, `/pages/market/goodsDetail?goods_id=${goodsId}`);
+  await expect(topPage(page).locator('.goods-review').filter({ hasText: text })).toBeVisible();
   await openApp(page, `/pagesMarket/assess/assessList?goods_id=${goodsId}`);
   const review = topPage(page).locator('.goods-review').filter({ hasText: text });
   await expect(review).toBeVisible();
