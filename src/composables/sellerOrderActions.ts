@@ -6,7 +6,7 @@ import { pageUrl } from '@/platform/url';
 import type { Id } from '@/api/session';
 import type { ShopOrder } from '@/api/shopOrders';
 import { agreeRefund, refuseRefund, shipOrder } from '@/api/sellerOrders';
-import { useRowGuard, useThrottledSubmit } from './useThrottledSubmit';
+import { useRowGuard, useSubmitGuard } from './useThrottledSubmit';
 
 // What the seller's order buttons do, on the list and on the detail alike, with the ship
 // popup they share. `refresh` is how the page shows a change: the list reloads page 1 of
@@ -45,7 +45,7 @@ export function useSellerOrderActions(refresh: () => unknown) {
   }
 
   // No second shipment while one is on its way; a shipped order's popup closes at once.
-  const sendSubmit = useThrottledSubmit(async () => {
+  const sendSubmit = useSubmitGuard(async () => {
     if (!shipping_name.value) return toast('请输入快递公司名称');
     if (!shipping_code.value) return toast('请输入快递单号');
     if (!(await confirm('确认发货？'))) return;

@@ -215,7 +215,6 @@ test.describe('seller orders', () => {
     await expect(toast(page)).toHaveText('请输入快递公司名称');
     await popup.getByLabel('快递公司名称').fill('顺丰速运');
     await popup.getByLabel('快递单号').fill('SF1234567890');
-    await page.waitForTimeout(3000);
     await popup.getByRole('button', { name: '确定发货' }).click();
     await expect(dialog(page)).toContainText('确认发货？');
     await dialog(page).getByRole('button', { name: '确定' }).click();
