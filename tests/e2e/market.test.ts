@@ -199,4 +199,21 @@ test.describe('the market road', () => {
     await expect(poster).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('offline, a quantity change shows the network message once and the field keeps what was typed', async ({ page }) => {
+    const session = await signIn(page);
+    await page.request.post('/api/shopmulti.Cart/add_shop_cart', {
+      headers: { token: session.token },
+      form: { goods_id: '4001', attr_id: '60001', buy_num: '2', kouwei: '', leixing: '', sj_uid: '0', group_id: '0' },
+    });
+    await openApp(page, '/pages/market/shopCart');
+    const field = topPage(page).getByRole('textbox', { name: '数量' });
+    await expect(field).toHaveValue('2');
+    await page.route('**/api/shopmulti.Cart/update_cart_buy_num', (route) => route.abort('internetdisconnected'));
+    await field.fill('');
+    await field.pressSequentially('15');
+    await expect(toast(page)).toHaveText('网络异常，请稍后重试');
+    await expect(field).toHaveValue('15');
+    await expect(page.locator('[data-overlay-of]')).toHaveCount(0);
+  });
 });
