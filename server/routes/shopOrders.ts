@@ -84,6 +84,15 @@ function chosenCoupon(p: Params): number | null {
   return /^[1-9]\d*$/.test(text) ? Number(text) : null;
 }
 
+interface Discounts {
+  couponCents: number;
+  /** The held coupon; 0 none. */
+  myqid: number;
+  points: { jifen_num: number; cents: number };
+}
+
+const NO_DISCOUNT: Discounts = { couponCents: 0, myqid: 0, points: { jifen_num: 0, cents: 0 } };
+
 const BUYER_FILTERS: Record<string, (o: ShopOrderRecord) => boolean> = {
   all: () => true,
   '0': (o) => o.status === 0,
@@ -106,7 +115,9 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
     return order && order.uid === user.uid ? order : undefined;
   };
 
-  function createOrders(user: User, groups: PricedGroup[], p: Params, extra: Partial<ShopOrderRecord>, couponCents: number, points: { jifen_num: number; cents: number }, myqid: number) {
+  /** One order per seller's group, all under one payment, with the discounts spread over them. */
+  function createOrders(user: User, groups: PricedGroup[], p: Params, discounts: Discounts = NO_DISCOUNT, extra: Partial<ShopOrderRecord> = {}) {
+    const { couponCents, points, myqid } = discounts;
     const costs = groups.map((g) => g.goodsCents + g.postageCents);
     const coupons = spread(couponCents, costs);
     const pointsTaken = spread(points.cents, costs.map((cost, i) => cost - (coupons[i] ?? 0)));
@@ -191,10 +202,13 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
         const klass = line && lines.length === 1 && str(p, 'mtype') === 'goods' ? courseClass(store, line.product, id(p, 'dpid') ?? 0) : undefined;
         if (user.is_sq_sj !== 1 || user.shenhe_state !== 1) return fail(c, '您还不是我们的签约领队~');
         if (!klass || !line) return fail(c, '请选择班级');
-        const [order] = createOrders(user, priceGroups([{ ...line, buy_num: 1 }], false), { ...p, consignee: '', mobile: '', address: '' }, {
+        const [order] = createOrders(user, priceGroups([{ ...line, buy_num: 1 }], false), { ...p, consignee: '', mobile: '', address: '' }, NO_DISCOUNT, {
           ord_type: 12, dpid: klass.cat_id, dp_name: klass.title,
-        }, 0, { jifen_num: 0, cents: 0 }, 0);
-        return order ? ok(c, { order_pay_id: order.order_pay_id, order_id_string: String(order.order_id) }, '下单成功') : fail(c, '下单失败');
+        });
+        if (!order) return fail(c, '下单失败');
+        // The class booked is what the member sees as the line's spec.
+        for (const l of order.lines) l.goods_attr_value = klass.title;
+        return ok(c, { order_pay_id: order.order_pay_id, order_id_string: String(order.order_id) }, '下单成功');
       }
       if (!str(p, 'consignee') || !str(p, 'mobile') || !str(p, 'address')) return fail(c, '请选择收货地址');
       const groups = priceGroups(lines);
@@ -208,10 +222,10 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
         if (!use.ok) return fail(c, use.msg);
         couponCents = use.discountCents;
       }
-      const points = checkTier(store, user, int(p, 'jifen_num', -1), p.price_true ?? 0);
+      const points = checkTier(store, user, int(p, 'jifen_num', 0), p.price_true ?? 0);
       if (typeof points === 'string') return fail(c, points);
       if (couponCents + points.cents >= goods + postage) return fail(c, '抵扣金额大于订单金额');
-      const orders = createOrders(user, groups, p, {}, couponCents, points, myqid);
+      const orders = createOrders(user, groups, p, { couponCents, points, myqid });
       const held = store.heldCoupons.get(myqid);
       if (held) Object.assign(held, { used: true, order_id: orders[0]?.order_id ?? 0 });
       user.jifen -= points.jifen_num;
@@ -229,7 +243,7 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       const filter = BUYER_FILTERS[str(p, 'order_status') || 'all'];
       if (!filter) return fail(c, '参数错误');
       const rows = [...store.shopOrders.values()]
-        .filter((o) => o.uid === user.uid && o.ord_type !== 12 && filter(o))
+        .filter((o) => o.uid === user.uid && filter(o))
         .sort((a, b) => b.addtime - a.addtime);
       const { page, limit } = paging(p);
       const { rows: pageRows, extend } = pageOf(rows, page, limit);
@@ -335,10 +349,10 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       const code = `${CARRIERS[0]?.prefix}${String(Date.now()).slice(-10)}${store.nextShopOrderId % 100}`;
       const [order] = createOrders(user, priceGroups([line]), {
         consignee: '王小山', mobile: '13800001234', address: '四川省成都市武侯区天府大道北段1700号', beizhu: '',
-      }, {
+      }, NO_DISCOUNT, {
         status, paid: status > 0, shipping_name: shipped ? '顺丰速运' : '', shipping_code: shipped ? code : '',
         ship_time: shipped ? nowText(addDays(new Date(), -2)) : '',
-      }, 0, { jifen_num: 0, cents: 0 }, 0);
+      });
       return order ? ok(c, shopOrderView(order)) : fail(c, 'no order');
     });
   });

@@ -44,5 +44,5 @@ export function useShopOrderActions(refresh: () => unknown) {
   /** An order whose action is on its way takes no second press; other orders stay free. */
   const run = useRowGuard((_orderId: ShopOrder['order_id'], action: ShopOrderAction, order: ShopOrder) => handlers[action](order));
   const act = (action: ShopOrderAction, order: ShopOrder): void => run(order.order_id, action, order);
-  return { act, isBusy: run.isBusy };
+  return { act };
 }

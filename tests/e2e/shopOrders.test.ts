@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
+import { expectTop, openApp, recordCalls, signIn, stackPaths, toast, topPage, type Session } from './support';
 
 // Checkout and shop orders as a member walks them: cart lines to the order confirmation,
 // an address through the map chooser, a coupon and points, payment in the fake server's
@@ -113,6 +113,41 @@ test.describe('checkout and shop orders', () => {
     // The cart lines were ordered, so they are gone.
     const cart = await page.request.get('/api/shopmulti.Cart/get_cart_list_group?sj_uid=0&group_id=0', { headers: { token: session.token } });
     expect(((await cart.json()) as { data: { list: unknown[] } }).data.list).toHaveLength(0);
+  });
+
+  test('a spec bought at once: the chooser makes an address the default; a cancelled payment still opens the orders', async ({ page }) => {
+    test.setTimeout(60_000);
+    const session = await signIn(page);
+    for (const [xingming, address] of [['王小山', '科荟路33号'], ['李四', '东长安街']]) {
+      const res = await page.request.post('/api/shopmulti.Address/addone', {
+        headers: { token: session.token },
+        form: { cat_id: '1', xingming, tel: '13800001234', province: '北京市', city: '东城区', country: '', address, is_default: '1', longitude: '', latitude: '' },
+      });
+      expect((await res.json()).code).toBe(0);
+    }
+    await openApp(page, '/pages/market/goodsDetail?goods_id=4007');
+    const top = topPage(page);
+    await top.getByRole('button', { name: '立即购买' }).click();
+    const chooser = page.getByRole('dialog', { name: '选择规格' });
+    await chooser.getByRole('button', { name: '12000mAh' }).click();
+    await chooser.getByRole('button', { name: '立即购买' }).click();
+    await expectTop(page, 'pages/market/submitOrder');
+    await expect(top.getByText('李四')).toBeVisible();
+    await top.getByText('李四').click();
+    await expectTop(page, 'pagesMarket/address/addressList');
+    await topPage(page).getByRole('radio', { name: '设为默认：王小山' }).click();
+    await expectTop(page, 'pages/market/submitOrder');
+    await expect(top.getByText('北京市东城区科荟路33号')).toBeVisible();
+
+    const calls = recordCalls(page);
+    await top.getByRole('button', { name: '提交订单' }).click();
+    await cashier(page).getByRole('button', { name: '取消支付' }).click();
+    await expect(toast(page)).toHaveText('您取消了支付');
+    await expectTop(page, 'pagesMarket/order/orderList');
+    const body = calls.find((c) => c.path.endsWith('create_order_cart'))?.request.postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ mtype: 'goods', goods_id: '4007', buy_num: '1', consignee: '王小山', address: '北京市东城区科荟路33号' });
+    await expect(topPage(page).locator('.order-card .state')).toHaveText(['待付款']);
+    expect(await stackPaths(page)).toEqual(['pages/market/goodsDetail', 'pages/market/submitOrder', 'pagesMarket/order/orderList']);
   });
 
   test('pay and cancel unpaid orders, ask a refund of a paid one, confirm receipt of a shipped one and track it', async ({ page }) => {
