@@ -8,6 +8,7 @@ import { searchStore } from './seed/search.ts';
 import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
+import { sellerGoodsStore } from './seed/sellerGoods.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
 import { walletStore } from './seed/wallet.ts';
 import { receiptStore } from './seed/receipts.ts';
@@ -33,6 +34,7 @@ export function createStore() {
     ...messageStore(),
     ...publishStore(),
     ...marketStore(),
+    ...sellerGoodsStore(),
     ...leaderCentreStore(session.users),
     ...walletStore(),
     ...receiptStore(),

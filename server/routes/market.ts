@@ -41,6 +41,9 @@ export function productView(store: Store, p: ProductRecord, viewer: User | null)
     info: p.info,
     content: p.content,
     goods_attr_list: p.attrs.map((a) => ({ ...a, attr_goods_id: p.goods_id, attr_img: a.attr_img || cover })),
+    shares_money: p.shares_money ?? '',
+    postage: p.postage ?? '',
+    send_area_str: p.send_area_str ?? '',
   };
 }
 

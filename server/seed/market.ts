@@ -38,6 +38,10 @@ export interface ProductRecord {
   get_jifen_num: number;
   attrs: ProductAttrRecord[];
   addtime: number;
+  /** What a seller wrote when publishing: commission share in percent, postage, delivery area. */
+  shares_money?: string;
+  postage?: string;
+  send_area_str?: string;
 }
 
 /** A spec as seeded: its name, and its price and stock where they differ from the goods'. */
