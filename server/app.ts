@@ -15,6 +15,7 @@ import { messageRoutes } from './routes/messages.ts';
 import { publishRoutes } from './routes/publish.ts';
 import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
+import { userCentreRoutes } from './routes/userCentre.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -70,6 +71,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   publishRoutes(app, ctx);
   marketRoutes(app, ctx);
   leaderCentreRoutes(app, ctx);
+  userCentreRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

@@ -9,6 +9,7 @@ import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
+import { userCentreStore } from './seed/userCentre.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -29,6 +30,7 @@ export function createStore() {
     ...publishStore(),
     ...marketStore(),
     ...leaderCentreStore(session.users),
+    ...userCentreStore(session.users, session.news),
   };
 }
 

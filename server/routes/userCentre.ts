@@ -1,0 +1,161 @@
+import type { Hono } from 'hono';
+import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
+import { leaderView, postRow } from '../views.ts';
+import { dayText } from '../seed/catalogue.ts';
+import { makeUser, type User } from '../seed/session.ts';
+import { GUIDE_CATEGORY, ownGuide, type OwnGuideRecord } from '../seed/userCentre.ts';
+import { sampleImage } from '../images.ts';
+
+// The user centre: groups led, own posts and guides, and the referral team. Every list
+// is the signed-in user's own; nothing the client names widens it.
+
+const isOwnGuide = (item: { cat_id: number; uid: number }, user: User) => item.cat_id === GUIDE_CATEGORY && item.uid === user.uid;
+const reviewState = (item: object) => ('shenhe_state' in item && typeof item.shenhe_state === 'number' ? item.shenhe_state : 1);
+
+export function userCentreRoutes(app: Hono, ctx: Ctx): void {
+  const { store } = ctx;
+
+  app.get('/api/travel.Routelinegroupapi/getList', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      const today = dayText(new Date());
+      const rows = [...store.groups.values()]
+        .filter((g) => g.leadersOk.includes(user.uid) && g.start_time <= today)
+        .sort((a, b) => b.start_time.localeCompare(a.start_time))
+        .map((g) => {
+          const route = store.routes.get(g.lineid);
+          return { groupid: g.groupid, img_url: route?.img ?? '', title: route?.title ?? '', start_time_str: g.start_time, end_time_str: g.end_time, mileage_num: route?.mileage_num ?? '' };
+        });
+      const { page, limit } = paging(p);
+      const { rows: pageRows, extend } = pageOf(rows, page, limit);
+      return ok(c, pageRows, '', extend);
+    });
+  });
+
+  app.get('/api/rss.Userbbs/getList', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      const rows = [...store.posts.values()].filter((post) => post.uid === user.uid).sort((a, b) => b.addtime.localeCompare(a.addtime));
+      const { page, limit } = paging(p);
+      const { rows: pageRows, extend } = pageOf(rows, page, limit);
+      return ok(c, pageRows.map((post) => postRow(store, post, user)), '', extend);
+    });
+  });
+
+  app.post('/api/rss.Userbbs/deleteAll', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      const tid = id(p, 'id');
+      const post = tid ? store.posts.get(tid) : undefined;
+      // Another member's post reads as missing: its existence is not the asker's business.
+      if (!post || post.uid !== user.uid) return fail(c, '动态不存在');
+      store.posts.delete(post.tid);
+      for (const r of [...store.relations]) if (r.endsWith(`:11:${post.tid}`)) store.relations.delete(r);
+      store.reviews = store.reviews.filter((r) => !(r.kind === 1 && r.key === post.tid));
+      return ok(c, [], '删除成功');
+    });
+  });
+
+  app.get('/api/rss.Usernews/getList', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      const rows = store.news
+        .filter((item) => isOwnGuide(item, user))
+        .sort((a, b) => b.addtime_str.localeCompare(a.addtime_str) || b.news_id - a.news_id)
+        .map((item) => ({ news_id: item.news_id, title: item.title, img_url: item.img_url, shenhe_state: reviewState(item), addtime_str: item.addtime_str }));
+      const { page, limit } = paging(p);
+      const { rows: pageRows, extend } = pageOf(rows, page, limit);
+      return ok(c, pageRows, '', extend);
+    });
+  });
+
+  app.post('/api/rss.Usernews/deleteAll', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      const newsId = id(p, 'id');
+      const at = store.news.findIndex((item) => item.news_id === newsId && isOwnGuide(item, user));
+      if (at < 0) return fail(c, '攻略不存在');
+      store.news.splice(at, 1);
+      return ok(c, [], '删除成功');
+    });
+  });
+
+  app.get('/api/fenxiao.Teamlist/get_data_list', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      if (str(p, 'type') !== 'type1') return fail(c, '参数错误');
+      const rows = [...store.users.values()]
+        .filter((u) => u.puid === user.uid)
+        .map((u) => ({ uid: u.uid, face_url: u.face, sex: u.sex, nickname: u.nickname, addtime_str: store.boundAt.get(u.uid) ?? '' }))
+        .sort((a, b) => b.addtime_str.localeCompare(a.addtime_str));
+      const { page, limit } = paging(p);
+      const { rows: pageRows, extend } = pageOf(rows, page, limit);
+      return ok(c, pageRows, '', extend);
+    });
+  });
+
+  // The company is the signed-in member's own; a `company_uid` sent by the client is not trusted.
+  app.get('/api/fenxiao.Teamlist/getcompany_dataList', async (c) => {
+    const p = await readParams(c);
+    return withUser(ctx, c, (user) => {
+      if (user.is_company_member !== 1 || user.company_id <= 0) return fail(c, '您还不是企业成员');
+      const rows = [...store.users.values()]
+        .filter((u) => u.uid !== user.uid && u.is_company_member === 1 && u.company_id === user.company_id)
+        .map((u) => {
+          const leader = leaderView(store, u.uid);
+          return {
+            uid: u.uid, face_url: u.face, sex: u.sex, nickname: u.nickname,
+            vip_level: leader?.vip_level ?? 0, vip_level_title: leader?.vip_level_title ?? '', score_arr: { lingdui_star: leader?.score_arr.lingdui_star ?? 0 },
+            addtime_str: store.teamJoined.get(u.uid) ?? '',
+          };
+        })
+        .sort((a, b) => b.addtime_str.localeCompare(a.addtime_str));
+      const { page, limit } = paging(p);
+      const { rows: pageRows, extend } = pageOf(rows, page, limit);
+      return ok(c, pageRows, '', extend);
+    });
+  });
+
+  // Test tool: gives the signed-in user something in every user-centre list.
+  app.post('/__fake/usercentre/fill', (c) =>
+    withUser(ctx, c, (user) => {
+      const now = new Date();
+      const at = (daysAgo: number) => `${dayText(new Date(now.getTime() - daysAgo * 86_400_000))} 10:00:00`;
+      for (const uid of [2001, 2101, 1002]) store.relations.add(`${user.uid}:101:${uid}`);
+      for (const uid of [1001, 2001, 2102]) store.relations.add(`${uid}:101:${user.uid}`);
+      for (const lineid of [101, 105]) store.relations.add(`${user.uid}:401:${lineid}`);
+      const posts: [string, number][] = [['我的第一篇游记', 1], ['等待审核的动态', 0], ['未通过审核的动态', 2]];
+      posts.forEach(([title, state], i) => {
+        const tid = ++store.nextTid;
+        store.posts.set(tid, {
+          tid, uid: user.uid, type: 1, title, info: title, imglist: [sampleImage('post', title.slice(0, 4), 400, 300)], video_url: '', cat_id: 0,
+          maddress: '', longitude: '', latitude: '', teamid: 0, sj_uid: 0, lineid: 0, is_good: 0, is_top: 0, shenhe_state: state, addtime: at(i + 1).slice(0, 16),
+        });
+      });
+      const nextNews = Math.max(16000, ...store.news.map((n) => n.news_id)) + 1;
+      const guides: OwnGuideRecord[] = [ownGuide(nextNews, user.uid, '我的自驾攻略', 1, at(2)), ownGuide(nextNews + 1, user.uid, '未通过审核的攻略', 2, at(1))];
+      store.news.push(...guides);
+      for (const [i, nickname] of ['扫码来的朋友', '老客户'].entries()) {
+        const customer = { ...makeUser(store.nextUid++, '', 'newcomer'), nickname, puid: user.uid };
+        store.users.set(customer.uid, customer);
+        store.boundAt.set(customer.uid, at(i + 3));
+      }
+      const today = dayText(now);
+      const started = [...store.groups.values()].filter((g) => g.start_time <= today);
+      if (user.is_sq_sj === 1 && user.shenhe_state === 1) {
+        for (const g of started.slice(0, 2)) if (!g.leadersOk.includes(user.uid)) g.leadersOk = [...g.leadersOk, user.uid];
+      } else {
+        const onTheRoad = started.find((g) => g.end_time >= today);
+        if (onTheRoad) {
+          const orderId = ++store.nextOrderId;
+          store.tripOrders.set(orderId, {
+            order_id: orderId, order_sn: `T${orderId}`, order_pay_id: ++store.nextOrderPayId, uid: user.uid, lineid: onTheRoad.lineid, groupid: onTheRoad.groupid,
+            travellers: [], people_num: 1, child_num: 0, is_baoxian: 0, total_cents: 0, insurance_cents: 0, add_time: at(10), paid: true, cancelled: false,
+            refund_asked: false, reviewed: false,
+          });
+        }
+      }
+      return ok(c, []);
+    }),
+  );
+}
