@@ -197,12 +197,14 @@ export function leaderView(store: Store, uid: number, viewer?: User | null) {
   };
 }
 
-export function postRow(store: Store, post: PostRecord, viewer: User | null) {
+/** A post as lists and details send it; the author's real name only where a page shows it. */
+export function postRow(store: Store, post: PostRecord, viewer: User | null, options: { realName?: boolean } = {}) {
   const likes = [...store.relations].filter((r) => r.endsWith(`:11:${post.tid}`)).length;
   const comments = store.reviews.filter((r) => r.kind === 1 && r.key === post.tid).length;
   const topic = findCategory(store, post.cat_id);
   const route = store.routes.get(post.lineid);
   const leader = store.users.get(post.sj_uid);
+  const author = authorOf(store.users.get(post.uid));
   return {
     tid: post.tid,
     type: post.type,
@@ -219,7 +221,7 @@ export function postRow(store: Store, post: PostRecord, viewer: User | null) {
     team_info: post.teamid ? { teamid: post.teamid } : {},
     sj_userinfo: leader ? { uid: leader.uid, face: leader.face, xingming: leader.xingming } : {},
     routeline_info: route ? { lineid: route.lineid, title: route.title, img_url: route.img } : {},
-    userinfo: authorOf(store.users.get(post.uid)),
+    userinfo: options.realName ? author : { uid: author.uid, face: author.face, nickname: author.nickname, sex: author.sex },
     is_zan: hasRelation(store, viewer?.uid, 11, post.tid) ? 1 : 0,
     is_zan_num: likes,
     pinglun_num: comments,
