@@ -16,6 +16,11 @@ import { messageRoutes } from './routes/messages.ts';
 import { publishRoutes } from './routes/publish.ts';
 import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
+import { topicRoutes } from './routes/topics.ts';
+import { clubRoutes } from './routes/clubs.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { guideRoutes } from './routes/guides.ts';
+import { blindBoxRoutes } from './routes/blindBoxes.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -59,6 +64,9 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
   );
 
+  // Guides and blind boxes answer their content-item categories before the general ones.
+  guideRoutes(app, ctx);
+  blindBoxRoutes(app, ctx);
   sessionRoutes(app, ctx);
   uploadRoutes(app, ctx);
   catalogueRoutes(app, ctx);
@@ -72,6 +80,9 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   publishRoutes(app, ctx);
   marketRoutes(app, ctx);
   leaderCentreRoutes(app, ctx);
+  topicRoutes(app, ctx);
+  clubRoutes(app, ctx);
+  chatRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

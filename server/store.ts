@@ -9,6 +9,10 @@ import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
+import { topicStore } from './seed/topics.ts';
+import { clubStore } from './seed/clubs.ts';
+import { chatStore } from './seed/chat.ts';
+import { guideStore } from './seed/guides.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -17,11 +21,13 @@ export type { User } from './seed/session.ts';
 
 export function createStore() {
   const session = sessionStore();
+  const catalogue = catalogueStore();
+  const community = communityStore();
   return {
     ...session,
-    ...catalogueStore(),
+    ...catalogue,
     ...leaderStore(session.users),
-    ...communityStore(),
+    ...community,
     ...leadingStore(),
     ...tripsStore(),
     ...searchStore(),
@@ -29,6 +35,10 @@ export function createStore() {
     ...publishStore(),
     ...marketStore(),
     ...leaderCentreStore(session.users),
+    ...topicStore(community.relations, catalogue.categories),
+    ...clubStore(community.relations),
+    ...chatStore(),
+    ...guideStore(),
   };
 }
 

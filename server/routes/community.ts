@@ -3,6 +3,7 @@ import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } fro
 import { authorOf, findCategory, hasRelation, leaderView, postRow } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
 import type { Store, User } from '../store.ts';
+import { clubExists, joinedClubRow } from './clubs.ts';
 
 // Posts, the relation toggle and lists, and comments and reviews.
 
@@ -38,6 +39,8 @@ function thingExists(store: Store, user: User, type: number, ccid: number): bool
       return store.reviews.some((r) => r.kind === 1 && r.resid === ccid);
     case 101:
       return ccid !== user.uid && store.users.has(ccid);
+    case 201:
+      return clubExists(store, ccid);
     case 301:
       return findCategory(store, ccid)?.mtype === 3;
     case 401:
@@ -55,6 +58,7 @@ function thingOf(store: Store, type: number, ccid: number): unknown {
     const leader = leaderView(store, ccid);
     return { ...authorOf(user), vip_level: leader?.vip_level ?? 0, vip_level_title: leader?.vip_level_title ?? '', score_arr: leader?.score_arr ?? { lingdui_star: 0, avg_per: 0, user_reg_addtime_str: '' }, lingdui_num: leader?.lingdui_num ?? 0 };
   }
+  if (type === 201) return joinedClubRow(store, ccid);
   if (type === 301) {
     const topic = findCategory(store, ccid);
     return topic ? { cat_id: topic.cat_id, title: topic.title, img_url: topic.img_url } : null;
