@@ -205,6 +205,7 @@ export function postRow(store: Store, post: PostRecord, viewer: User | null, opt
   const route = store.routes.get(post.lineid);
   const leader = store.users.get(post.sj_uid);
   const author = authorOf(store.users.get(post.uid));
+  const club = store.clubs.get(post.teamid);
   return {
     tid: post.tid,
     type: post.type,
@@ -218,7 +219,7 @@ export function postRow(store: Store, post: PostRecord, viewer: User | null, opt
     maddress: post.maddress,
     longitude: post.longitude,
     latitude: post.latitude,
-    team_info: post.teamid ? { teamid: post.teamid } : {},
+    team_info: club ? { teamid: club.teamid, title: club.title, img_url: club.img } : {},
     sj_userinfo: leader ? { uid: leader.uid, face: leader.face, xingming: leader.xingming } : {},
     routeline_info: route ? { lineid: route.lineid, title: route.title, img_url: route.img } : {},
     userinfo: options.realName ? author : { uid: author.uid, face: author.face, nickname: author.nickname, sex: author.sex },

@@ -4,6 +4,7 @@ import { findCategory, postRow } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
 import type { PostRecord } from '../seed/community.ts';
 import type { Store, User } from '../store.ts';
+import { clubExists } from './clubs.ts';
 
 // One post in full, the member's own posts, and the write of a new or edited post. The
 // author is always the signed-in user; only the author may change a post.
@@ -31,7 +32,7 @@ function readPost(store: Store, p: Params): Omit<PostRecord, 'tid' | 'uid' | 'is
   const catId = str(p, 'cat_id') ? id(p, 'cat_id') : 0;
   if (catId === null || (catId && findCategory(store, catId)?.mtype !== 3)) return '话题不存在';
   const teamid = str(p, 'teamid') ? id(p, 'teamid') : 0;
-  if (teamid === null) return '社团不存在';
+  if (teamid === null || (teamid && !clubExists(store, teamid))) return '社团不存在';
   const sjUid = str(p, 'sj_uid') ? id(p, 'sj_uid') : 0;
   if (sjUid === null || (sjUid && !store.leaderProfiles.has(sjUid))) return '领队不存在';
   const lineid = str(p, 'lineid') ? id(p, 'lineid') : 0;

@@ -62,7 +62,7 @@ export function communityStore() {
     posts.set(tid, {
       tid,
       uid,
-      type: 1,
+      type: i % 3 === 0 ? 31 : 1,
       title,
       info,
       imglist: [sampleImage('post', title.slice(0, 6), 400, 300 + (i % 3) * 60), sampleImage('post', '旅途', 400, 300)],
@@ -71,7 +71,7 @@ export function communityStore() {
       maddress: i % 2 === 0 ? '四川省成都市武侯区' : '',
       longitude: i % 2 === 0 ? '104.04311' : '',
       latitude: i % 2 === 0 ? '30.64242' : '',
-      teamid: 0,
+      teamid: i % 3 === 0 ? 401 + (i % 2) : 0,
       sj_uid: sj ?? 0,
       lineid: i % 4 === 0 ? 101 + (i % 3) : 0,
       is_good: i % 5 === 0 ? 1 : 0,

@@ -22,6 +22,14 @@ export interface MediaFields {
   uploadsBusy(): string | null;
 }
 
+/** The first failed check of a post or guide, in the forms' order, or null. */
+export function checkPublish(fields: { title: string; info: string; imgList: readonly Picture[] }): string | null {
+  if (!fields.title) return '请输入标题';
+  if (!fields.info) return '请输入内容';
+  if (fields.imgList.length === 0) return '请上传封面图片~';
+  return null;
+}
+
 export const VIDEO_BUSY = '视频上传中，请稍候~';
 export const PICTURES_BUSY = '图片上传中，请稍候~';
 

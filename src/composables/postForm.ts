@@ -5,12 +5,11 @@ import { toast } from '@/platform/dialogs';
 import { mapLocation } from '@/platform/device/map';
 import { handOver } from '@/platform/handover';
 import { pageUrl } from '@/platform/url';
-import type { Picture } from '@/api/content';
 import type { Bbs } from '@/api/community';
 import type { Id } from '@/api/session';
 import { savePost, type LeaderRelation, type PostWrite, type RouteRelation } from '@/api/posts';
 import { cutAddress } from '@/util/address';
-import { useMediaFields } from './mediaFields';
+import { checkPublish, useMediaFields } from './mediaFields';
 import { blankLeader, blankRoute } from './postRelations';
 import { useThrottledSubmit } from './useThrottledSubmit';
 
@@ -28,14 +27,6 @@ export interface ClubPick {
 
 const BACK_AFTER_MS = 2000;
 const PLACE_PARTS = 3;
-
-/** The first failed check's message, in the form's order, or null. */
-export function checkPost(fields: { title: string; info: string; imgList: readonly Picture[] }): string | null {
-  if (!fields.title) return '请输入标题';
-  if (!fields.info) return '请输入内容';
-  if (fields.imgList.length === 0) return '请上传封面图片~';
-  return null;
-}
 
 /** The place text of a chosen address: its first three region parts, or null when it has none. */
 export function placeText(address: string): string | null {
@@ -140,7 +131,7 @@ export function usePostForm(options: { editing: boolean }) {
   }
 
   const submitClick = useThrottledSubmit(async () => {
-    const message = media.uploadsBusy() ?? checkPost({ title: title.value, info: info.value, imgList: media.imgList.value });
+    const message = media.uploadsBusy() ?? checkPublish({ title: title.value, info: info.value, imgList: media.imgList.value });
     if (message) return toast(message);
     const res = await savePost(write());
     if (!res.ok) return;
