@@ -8,6 +8,7 @@ import { uploadRoutes } from './routes/upload.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
+import { postRoutes } from './routes/posts.ts';
 import { leadingRoutes } from './routes/leading.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
@@ -71,6 +72,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   catalogueRoutes(app, ctx);
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
+  postRoutes(app, ctx);
   leadingRoutes(app, ctx);
   tripRoutes(app, ctx);
   searchRoutes(app, ctx);

@@ -71,6 +71,10 @@ function thingOf(store: Store, type: number, ccid: number): unknown {
   return null;
 }
 
+function likesOf(store: Store, tid: number): number {
+  return [...store.relations].filter((r) => r.endsWith(`:11:${tid}`)).length;
+}
+
 export function communityRoutes(app: Hono, ctx: Ctx): void {
   app.get('/api/rss.Bbs/getbbsList', async (c) => {
     const p = await readParams(c);
@@ -85,6 +89,8 @@ export function communityRoutes(app: Hono, ctx: Ctx): void {
       .filter((post) => sjUid === null || post.sj_uid === sjUid || post.uid === sjUid)
       .filter((post) => str(p, 'is_good') !== '1' || post.is_good === 1)
       .sort((a, b) => b.is_top - a.is_top || b.addtime.localeCompare(a.addtime));
+    // Hot posts: the most liked first.
+    if (str(p, 'is_hot') === '1') rows.sort((a, b) => likesOf(ctx.store, b.tid) - likesOf(ctx.store, a.tid));
     const { page, limit } = paging(p);
     const { rows: pageRows, extend } = pageOf(rows, page, limit);
     return ok(c, pageRows.map((post) => postRow(ctx.store, post, viewer)), '', extend);
