@@ -8,6 +8,7 @@ import { uploadRoutes } from './routes/upload.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
+import { postRoutes } from './routes/posts.ts';
 import { leadingRoutes } from './routes/leading.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
@@ -15,6 +16,11 @@ import { messageRoutes } from './routes/messages.ts';
 import { publishRoutes } from './routes/publish.ts';
 import { marketRoutes } from './routes/market.ts';
 import { leaderCentreRoutes } from './routes/leaderCentre.ts';
+import { topicRoutes } from './routes/topics.ts';
+import { clubRoutes } from './routes/clubs.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { guideRoutes } from './routes/guides.ts';
+import { blindBoxRoutes } from './routes/blindBoxes.ts';
 import { userCentreRoutes } from './routes/userCentre.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
@@ -59,11 +65,15 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
   );
 
+  // Guides and blind boxes answer their content-item categories before the general ones.
+  guideRoutes(app, ctx);
+  blindBoxRoutes(app, ctx);
   sessionRoutes(app, ctx);
   uploadRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
+  postRoutes(app, ctx);
   leadingRoutes(app, ctx);
   tripRoutes(app, ctx);
   searchRoutes(app, ctx);
@@ -71,6 +81,9 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   publishRoutes(app, ctx);
   marketRoutes(app, ctx);
   leaderCentreRoutes(app, ctx);
+  topicRoutes(app, ctx);
+  clubRoutes(app, ctx);
+  chatRoutes(app, ctx);
   userCentreRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {

@@ -81,6 +81,8 @@ export function pageOf<T>(rows: T[], page: number, limit: number): { rows: T[]; 
 export interface FakeServerOptions {
   /** A code every SMS login accepts besides the one sent, so tests and developers can sign in. */
   smsCode: string;
+  /** Chat partners answer now and then, so polling shows something (the dev and preview servers). */
+  chatPartnerAnswers?: boolean;
 }
 
 export interface Ctx {

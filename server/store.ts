@@ -9,6 +9,10 @@ import { messageStore } from './seed/messages.ts';
 import { publishStore } from './seed/publish.ts';
 import { marketStore } from './seed/market.ts';
 import { leaderCentreStore } from './seed/leaderCentre.ts';
+import { topicStore } from './seed/topics.ts';
+import { clubStore } from './seed/clubs.ts';
+import { chatStore } from './seed/chat.ts';
+import { guideStore } from './seed/guides.ts';
 import { userCentreStore } from './seed/userCentre.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
@@ -18,11 +22,13 @@ export type { User } from './seed/session.ts';
 
 export function createStore() {
   const session = sessionStore();
+  const catalogue = catalogueStore();
+  const community = communityStore();
   return {
     ...session,
-    ...catalogueStore(),
+    ...catalogue,
     ...leaderStore(session.users),
-    ...communityStore(),
+    ...community,
     ...leadingStore(),
     ...tripsStore(),
     ...searchStore(),
@@ -30,7 +36,11 @@ export function createStore() {
     ...publishStore(),
     ...marketStore(),
     ...leaderCentreStore(session.users),
-    ...userCentreStore(session.users, session.news),
+    ...topicStore(community.relations, catalogue.categories),
+    ...clubStore(community.relations),
+    ...chatStore(),
+    ...guideStore(),
+    ...userCentreStore(session.users),
   };
 }
 

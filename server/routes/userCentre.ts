@@ -1,16 +1,12 @@
 import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
-import { leaderView, postRow } from '../views.ts';
+import { leaderView } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
-import { makeUser, type User } from '../seed/session.ts';
-import { GUIDE_CATEGORY, ownGuide, type OwnGuideRecord } from '../seed/userCentre.ts';
+import { makeUser } from '../seed/session.ts';
 import { sampleImage } from '../images.ts';
 
-// The user centre: groups led, own posts and guides, and the referral team. Every list
-// is the signed-in user's own; nothing the client names widens it.
-
-const isOwnGuide = (item: { cat_id: number; uid: number }, user: User) => item.cat_id === GUIDE_CATEGORY && item.uid === user.uid;
-const reviewState = (item: object) => ('shenhe_state' in item && typeof item.shenhe_state === 'number' ? item.shenhe_state : 1);
+// The user centre: groups led, the delete of an own post, and the referral team. Every
+// list is the signed-in user's own; nothing the client names widens it.
 
 export function userCentreRoutes(app: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -32,16 +28,6 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
     });
   });
 
-  app.get('/api/rss.Userbbs/getList', async (c) => {
-    const p = await readParams(c);
-    return withUser(ctx, c, (user) => {
-      const rows = [...store.posts.values()].filter((post) => post.uid === user.uid).sort((a, b) => b.addtime.localeCompare(a.addtime));
-      const { page, limit } = paging(p);
-      const { rows: pageRows, extend } = pageOf(rows, page, limit);
-      return ok(c, pageRows.map((post) => postRow(store, post, user)), '', extend);
-    });
-  });
-
   app.post('/api/rss.Userbbs/deleteAll', async (c) => {
     const p = await readParams(c);
     return withUser(ctx, c, (user) => {
@@ -52,30 +38,6 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
       store.posts.delete(post.tid);
       for (const r of [...store.relations]) if (r.endsWith(`:11:${post.tid}`)) store.relations.delete(r);
       store.reviews = store.reviews.filter((r) => !(r.kind === 1 && r.key === post.tid));
-      return ok(c, [], '删除成功');
-    });
-  });
-
-  app.get('/api/rss.Usernews/getList', async (c) => {
-    const p = await readParams(c);
-    return withUser(ctx, c, (user) => {
-      const rows = store.news
-        .filter((item) => isOwnGuide(item, user))
-        .sort((a, b) => b.addtime_str.localeCompare(a.addtime_str) || b.news_id - a.news_id)
-        .map((item) => ({ news_id: item.news_id, title: item.title, img_url: item.img_url, shenhe_state: reviewState(item), addtime_str: item.addtime_str }));
-      const { page, limit } = paging(p);
-      const { rows: pageRows, extend } = pageOf(rows, page, limit);
-      return ok(c, pageRows, '', extend);
-    });
-  });
-
-  app.post('/api/rss.Usernews/deleteAll', async (c) => {
-    const p = await readParams(c);
-    return withUser(ctx, c, (user) => {
-      const newsId = id(p, 'id');
-      const at = store.news.findIndex((item) => item.news_id === newsId && isOwnGuide(item, user));
-      if (at < 0) return fail(c, '攻略不存在');
-      store.news.splice(at, 1);
       return ok(c, [], '删除成功');
     });
   });
@@ -132,9 +94,12 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
           maddress: '', longitude: '', latitude: '', teamid: 0, sj_uid: 0, lineid: 0, is_good: 0, is_top: 0, shenhe_state: state, addtime: at(i + 1).slice(0, 16),
         });
       });
-      const nextNews = Math.max(16000, ...store.news.map((n) => n.news_id)) + 1;
-      const guides: OwnGuideRecord[] = [ownGuide(nextNews, user.uid, '我的自驾攻略', 1, at(2)), ownGuide(nextNews + 1, user.uid, '未通过审核的攻略', 2, at(1))];
-      store.news.push(...guides);
+      for (const [i, [title, state]] of ([['我的自驾攻略', 1], ['未通过审核的攻略', 2]] as const).entries()) {
+        store.guides.push({
+          news_id: store.nextNewsId++, uid: user.uid, title, info: title, imglist: [sampleImage('news', title.slice(0, 4), 750, 360)], video_url: '',
+          content: '', shenhe_state: state, addtime: at(2 - i),
+        });
+      }
       for (const [i, nickname] of ['扫码来的朋友', '老客户'].entries()) {
         const customer = { ...makeUser(store.nextUid++, '', 'newcomer'), nickname, puid: user.uid };
         store.users.set(customer.uid, customer);

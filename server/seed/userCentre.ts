@@ -1,12 +1,6 @@
-import { sampleImage } from '../images.ts';
-import { makeUser, type NewsItem, type User } from './session.ts';
+import { makeUser, type User } from './session.ts';
 
-// Referral customers and company team dates, and the sample member's own guides.
-
-/** A guide a member published, kept among the content items with its review state. */
-export type OwnGuideRecord = NewsItem & { shenhe_state: number };
-
-export const GUIDE_CATEGORY = 501;
+// Referral customers and when they were bound, and when company members joined.
 
 /** Customers of the sample member and of the sample manager: [uid, nickname, sex, promoter, bound at]. */
 const CUSTOMERS: [number, string, number, number, string][] = [
@@ -23,22 +17,11 @@ const TEAM_JOINED: [number, string][] = [
   [2104, '2026-02-20 10:00:00'],
 ];
 
-export function ownGuide(news_id: number, uid: number, title: string, shenhe_state: number, addtime_str: string): OwnGuideRecord {
-  return {
-    news_id, cat_id: GUIDE_CATEGORY, title, img_url: sampleImage('news', title.slice(0, 6), 750, 360), content: '', info: title,
-    addtime_str, extend_id: 0, uid, video_url: '', imglist_array: [], shenhe_state,
-  };
-}
-
-export function userCentreStore(users: Map<number, User>, news: NewsItem[]) {
+export function userCentreStore(users: Map<number, User>) {
   const boundAt = new Map<number, string>();
   for (const [uid, nickname, sex, puid, at] of CUSTOMERS) {
     users.set(uid, { ...makeUser(uid, `1350000${String(uid).padStart(4, '0')}`, 'newcomer'), nickname, sex, puid });
     boundAt.set(uid, at);
   }
-  news.push(
-    ownGuide(15001, 1001, '川西小环线三日自驾攻略', 1, '2026-12-10 20:00:00'),
-    ownGuide(15002, 1001, '冬季翻越折多山注意事项', 0, '2026-12-20 21:30:00'),
-  );
   return { boundAt, teamJoined: new Map(TEAM_JOINED) };
 }

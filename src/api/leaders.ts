@@ -1,5 +1,6 @@
-import { get } from './client';
+import { get, getRecord } from './client';
 import type { Code, Id, UserAuth } from './session';
+import type { LeaderRelation } from './posts';
 
 // The leader record and the leader directory.
 
@@ -37,13 +38,16 @@ export interface Leaderuser {
 export const getLeaderList = (pages: number, limit: number, keyword = '') =>
   get<Leaderuser[]>('/api/travel.Leaderuser/getList', { pages, limit, keyword });
 
-export const getLeaderDetail = (uid: Id) => get<Leaderuser>('/api/travel.Leaderuser/getDetail', { uid });
+export const getLeaderDetail = (uid: Id) => getRecord<Leaderuser>('/api/travel.Leaderuser/getDetail', { uid });
 
 export const getLeaderRanking = (limit: number) => get<Leaderuser[]>('/api/travel.Leaderuser/gettopList', { pages: 1, limit });
 
 declare module '@/platform/events' {
   interface AppEvents {
-    /** The leader picker hands back the JSON text of the new slot list. */
-    updateLeader: string;
+    /**
+     * The route-publishing leader picker hands back the JSON text of the new slot list;
+     * the post relation picker hands back one leader (or an empty object).
+     */
+    updateLeader: string | LeaderRelation;
   }
 }

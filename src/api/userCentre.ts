@@ -1,9 +1,8 @@
 import { get, post } from './client';
-import type { Bbs } from './community';
 import type { Code, Id } from './session';
 
-// The user centre's own lists: groups led, favourites and follows as their rows carry
-// them, own posts and guides, and the referral team.
+// The user centre's own records: groups led, favourites and follows as their rows carry
+// them, the delete of an own post, and the referral team.
 
 /** A departure group the user has led, as the mileage page reads it. */
 export interface LedGroup {
@@ -43,14 +42,6 @@ export interface FollowedUser {
   lingdui_num?: number | string;
 }
 
-/** A self-drive guide of the member's own, whatever its review state. */
-export interface OwnGuide {
-  news_id: Id;
-  title: string;
-  img_url: string;
-  shenhe_state?: Code;
-}
-
 /** A user of the member's company. */
 export interface TeamMember {
   uid?: Id;
@@ -74,11 +65,7 @@ export interface Customer {
 
 export const getLedGroups = (pages: number, limit = 10) => get<LedGroup[]>('/api/travel.Routelinegroupapi/getList', { pages, limit });
 
-export const getOwnPosts = (pages: number, limit = 10) => get<Bbs[]>('/api/rss.Userbbs/getList', { pages, limit, type: '1' });
 export const deleteOwnPost = (tid: Id) => post<unknown>('/api/rss.Userbbs/deleteAll', { id: tid });
-
-export const getOwnGuides = (pages: number, limit = 10) => get<OwnGuide[]>('/api/rss.Usernews/getList', { pages, limit, type: '1' });
-export const deleteOwnGuide = (news_id: Id) => post<unknown>('/api/rss.Usernews/deleteAll', { id: news_id });
 
 /** The server answers from the token's company; `company_uid` is sent as the member's own uid. */
 export const getCompanyTeam = (company_uid: Id, pages: number, limit = 10) =>

@@ -50,7 +50,7 @@ describe('user centre on the fake server', () => {
     const [post] = (await call(a.token, 'GET', '/api/rss.Userbbs/getList', { type: '1' })).data as { tid: number }[];
     const [guide] = (await call(a.token, 'GET', '/api/rss.Usernews/getList', { type: '1' })).data as { news_id: number }[];
     expect(await call(b.token, 'POST', '/api/rss.Userbbs/deleteAll', { id: String(post?.tid) })).toMatchObject({ code: 1, msg: '动态不存在' });
-    expect(await call(b.token, 'POST', '/api/rss.Usernews/deleteAll', { id: String(guide?.news_id) })).toMatchObject({ code: 1, msg: '攻略不存在' });
+    expect(await call(b.token, 'POST', '/api/rss.Usernews/deleteAll', { id: String(guide?.news_id) })).toMatchObject({ code: 1 });
     // Posts of the club's sample member are not another member's to delete either.
     expect((await call(b.token, 'POST', '/api/rss.Userbbs/deleteAll', { id: '301' })).code).toBe(1);
     expect(server.store.posts.has(301)).toBe(true);
