@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
 import { authorOf, findCategory, hasRelation, leaderView, postRow } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
+import { collectedGoods } from './userCentre.ts';
 import type { Store, User } from '../store.ts';
 import { clubExists, joinedClubRow } from './clubs.ts';
 
@@ -35,6 +36,7 @@ function thingExists(store: Store, user: User, type: number, ccid: number): bool
   switch (type) {
     case 11:
       return store.posts.has(ccid);
+    case 13: return store.products.has(ccid);
     case 21:
       return store.reviews.some((r) => r.kind === 1 && r.resid === ccid);
     case 101:
@@ -58,6 +60,7 @@ function thingOf(store: Store, type: number, ccid: number): unknown {
     const leader = leaderView(store, ccid);
     return { ...authorOf(user), vip_level: leader?.vip_level ?? 0, vip_level_title: leader?.vip_level_title ?? '', score_arr: leader?.score_arr ?? { lingdui_star: 0, avg_per: 0, user_reg_addtime_str: '' }, lingdui_num: leader?.lingdui_num ?? 0 };
   }
+  if (type === 13) return collectedGoods(store, ccid);
   if (type === 201) return joinedClubRow(store, ccid);
   if (type === 301) {
     const topic = findCategory(store, ccid);

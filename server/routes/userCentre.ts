@@ -4,9 +4,16 @@ import { leaderView } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
 import { makeUser } from '../seed/session.ts';
 import { sampleImage } from '../images.ts';
+import type { Store } from '../store.ts';
 
 // The user centre: groups led, the delete of an own post, and the referral team. Every
 // list is the signed-in user's own; nothing the client names widens it.
+
+/** Collected goods as a favourites row carries them, or null when the goods are gone. */
+export function collectedGoods(store: Store, goodsId: number) {
+  const goods = store.products.get(goodsId);
+  return goods ? { goods_id: goods.goods_id, goods_img_str: goods.pictures[0] ?? '', goods_name: goods.goods_name, goods_price: goods.goods_price } : null;
+}
 
 export function userCentreRoutes(app: Hono, ctx: Ctx): void {
   const { store } = ctx;
@@ -86,6 +93,7 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
       for (const uid of [2001, 2101, 1002]) store.relations.add(`${user.uid}:101:${uid}`);
       for (const uid of [1001, 2001, 2102]) store.relations.add(`${uid}:101:${user.uid}`);
       for (const lineid of [101, 105]) store.relations.add(`${user.uid}:401:${lineid}`);
+      for (const goodsId of [...store.products.keys()].slice(0, 2)) store.relations.add(`${user.uid}:13:${goodsId}`);
       const posts: [string, number][] = [['我的第一篇游记', 1], ['等待审核的动态', 0], ['未通过审核的动态', 2]];
       posts.forEach(([title, state], i) => {
         const tid = ++store.nextTid;

@@ -139,6 +139,29 @@ test.describe('user centre', () => {
     await expect(top.locator('.name', { hasText: name })).toHaveCount(0);
   });
 
+  test('favourites: dropping goods leaves the goods tab with the rest, the route tab keeps its own', async ({ page }) => {
+    const session = await signIn(page, 'member');
+    await fill(page, session);
+    await openApp(page, '/pagesUser/user/myCollect');
+    const top = topPage(page);
+    const cards = top.locator('.collect-card');
+    await expect(cards).toHaveCount(2);
+    await top.getByRole('tab', { name: '商品' }).click();
+    await expect(cards.first()).toContainText(/￥[\d.]+起/);
+    const dropped = (await cards.first().locator('.title').textContent()) ?? '';
+    await expect(top.locator('.collect-card .title', { hasText: '四姑娘山' })).toHaveCount(0);
+    await cards.first().getByRole('button', { name: '取消收藏' }).click();
+    await expect(toast(page)).toHaveText('已取消收藏');
+    await expect(cards).toHaveCount(1);
+    await expect(top.locator('.collect-card .title', { hasText: dropped })).toHaveCount(0);
+    await top.getByRole('tab', { name: '路线' }).click();
+    await expect(cards).toHaveCount(2);
+    await cards.first().locator('.price').click();
+    await expectTop(page, 'pagesUser/user/myCollect');
+    await cards.first().locator('.title').click();
+    await expectTop(page, 'pages/route/routeDetail');
+  });
+
   test('an own post is deleted after the question, and the list is fetched again', async ({ page }) => {
     const session = await signIn(page, 'member');
     await fill(page, session);
