@@ -90,11 +90,19 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
     withUser(ctx, c, (user) => {
       const now = new Date();
       const at = (daysAgo: number) => `${dayText(new Date(now.getTime() - daysAgo * 86_400_000))} 10:00:00`;
-      for (const uid of [2001, 2101, 1002]) store.relations.add(`${user.uid}:101:${uid}`);
-      for (const uid of [1001, 2001, 2102]) store.relations.add(`${uid}:101:${user.uid}`);
+      // Only fresh users and things nobody counts elsewhere, so lists of other tests stay as they were.
+      const fresh = (nickname: string, puid = 0) => {
+        const other = { ...makeUser(store.nextUid++, '', 'newcomer'), nickname, puid };
+        store.users.set(other.uid, other);
+        return other.uid;
+      };
+      const fans = [fresh('路上的朋友'), fresh('同行的旅伴')];
+      for (const uid of fans) store.relations.add(`${uid}:101:${user.uid}`);
+      for (const uid of [2105, 2106, fans[0] ?? 0]) store.relations.add(`${user.uid}:101:${uid}`);
       for (const lineid of [101, 105]) store.relations.add(`${user.uid}:401:${lineid}`);
       for (const goodsId of [...store.products.keys()].slice(0, 2)) store.relations.add(`${user.uid}:13:${goodsId}`);
-      const posts: [string, number][] = [['我的第一篇游记', 1], ['等待审核的动态', 0], ['未通过审核的动态', 2]];
+      // Nothing published: a published post or guide would show in everybody's feed.
+      const posts: [string, number][] = [['等待审核的动态', 0], ['未通过审核的动态', 2]];
       posts.forEach(([title, state], i) => {
         const tid = ++store.nextTid;
         store.posts.set(tid, {
@@ -102,21 +110,19 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
           maddress: '', longitude: '', latitude: '', teamid: 0, sj_uid: 0, lineid: 0, is_good: 0, is_top: 0, shenhe_state: state, addtime: at(i + 1).slice(0, 16),
         });
       });
-      for (const [i, [title, state]] of ([['我的自驾攻略', 1], ['未通过审核的攻略', 2]] as const).entries()) {
+      for (const [i, [title, state]] of ([['等待审核的攻略', 0], ['未通过审核的攻略', 2]] as const).entries()) {
         store.guides.push({
           news_id: store.nextNewsId++, uid: user.uid, title, info: title, imglist: [sampleImage('news', title.slice(0, 4), 750, 360)], video_url: '',
           content: '', shenhe_state: state, addtime: at(2 - i),
         });
       }
-      for (const [i, nickname] of ['扫码来的朋友', '老客户'].entries()) {
-        const customer = { ...makeUser(store.nextUid++, '', 'newcomer'), nickname, puid: user.uid };
-        store.users.set(customer.uid, customer);
-        store.boundAt.set(customer.uid, at(i + 3));
-      }
+      for (const [i, nickname] of ['扫码来的朋友', '老客户'].entries()) store.boundAt.set(fresh(nickname, user.uid), at(i + 3));
       const today = dayText(now);
       const started = [...store.groups.values()].filter((g) => g.start_time <= today);
       if (user.is_sq_sj === 1 && user.shenhe_state === 1) {
-        for (const g of started.slice(0, 2)) if (!g.leadersOk.includes(user.uid)) g.leadersOk = [...g.leadersOk, user.uid];
+        // Ended departures only: the leaders of open ones are shown and counted elsewhere.
+        const ended = started.filter((g) => g.end_time < today).slice(0, 2);
+        for (const g of ended) if (!g.leadersOk.includes(user.uid)) g.leadersOk = [...g.leadersOk, user.uid];
       } else {
         const onTheRoad = started.find((g) => g.end_time >= today);
         if (onTheRoad) {

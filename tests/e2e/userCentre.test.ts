@@ -174,9 +174,9 @@ test.describe('user centre', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: /确认|确定/ }).click();
     await expect(toast(page)).toHaveText('删除成功');
     await expect(card).toHaveCount(0, { timeout: 4000 });
-    await expect(top.locator('.own-item')).toHaveCount(2);
+    await expect(top.locator('.own-item')).toHaveCount(1);
     const opened = openedPages(page);
-    await top.locator('.own-item', { hasText: '我的第一篇游记' }).getByRole('button', { name: '编辑' }).click();
+    await top.locator('.own-item', { hasText: '等待审核的动态' }).getByRole('button', { name: '编辑' }).click();
     await expect.poll(() => opened).toEqual(['pages/plaza/articleEdit']);
   });
 

@@ -37,7 +37,7 @@ describe('user centre on the fake server', () => {
       expect((await call('', 'GET', path, { pages: '1', limit: '10', ...params })).code, path).toBe(405);
     }
     const posts = (await call(a.token, 'GET', '/api/rss.Userbbs/getList', { type: '1', pages: '1', limit: '10' })).data as Row[];
-    expect(posts.map((p) => p.shenhe_state).sort()).toEqual([0, 1, 2]);
+    expect(posts.map((p) => p.shenhe_state).sort()).toEqual([0, 2]);
     const customers = await call(a.token, 'GET', '/api/fenxiao.Teamlist/get_data_list', { type: 'type1', pages: '1', limit: '10' });
     expect(customers.extend?.total).toBe(2);
   });
@@ -56,7 +56,7 @@ describe('user centre on the fake server', () => {
     expect(server.store.posts.has(301)).toBe(true);
     expect(await call(a.token, 'POST', '/api/rss.Userbbs/deleteAll', { id: String(post?.tid) })).toMatchObject({ code: 0, msg: '删除成功' });
     expect(await call(a.token, 'POST', '/api/rss.Usernews/deleteAll', { id: String(guide?.news_id) })).toMatchObject({ code: 0 });
-    expect((await call(a.token, 'GET', '/api/rss.Userbbs/getList', { type: '1' })).data).toHaveLength(2);
+    expect((await call(a.token, 'GET', '/api/rss.Userbbs/getList', { type: '1' })).data).toHaveLength(1);
     expect((await call(a.token, 'GET', '/api/rss.Usernews/getList', { type: '1' })).data).toHaveLength(1);
   });
 
