@@ -27,6 +27,7 @@ const MyCollect = (await import('@/pagesUser/user/myCollect.vue')).default;
 const MyFans = (await import('@/pagesUser/user/myFans.vue')).default;
 const MyTeam = (await import('@/pagesUser/user/myTeam.vue')).default;
 const MyMileage = (await import('@/pagesUser/user/myMileage.vue')).default;
+const MyDrive = (await import('@/pagesUser/user/myDrive.vue')).default;
 
 const mounted: { unload(): void }[] = [];
 async function open(...args: Parameters<typeof mountPage>) {
@@ -241,5 +242,40 @@ describe('mileage', () => {
     expect(calls.map((c) => c.path)).toContain(leaderView ? '/api/travel.Routelinegroupapi/getList' : '/api/travel.Order/getList');
     if (leaderView) expect(page.wrapper.text()).toMatch(/里程：\d+km/);
     else expect(calls.find((c) => c.path === '/api/travel.Order/getList')?.query.order_status).toBe('21');
+  });
+});
+
+describe('own guides', () => {
+  it('a cancelled question sends nothing; a confirmed delete reloads 2000 ms after the reply', async () => {
+    const session = signIn('member');
+    const res = await fake().fetch(new Request('http://fake/__fake/usercentre/fill', { method: 'POST', headers: { token: session.token } }));
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+    const page = await open(MyDrive);
+    const cards = () => page.wrapper.findAll('.own-item');
+    expect(cards()).toHaveLength(2);
+    expect(cards().map((c) => c.find('.state').text())).toEqual(['审核失败', '待审核']);
+    const calls = recordCalls();
+
+    dialogs.showModal.mockResolvedValueOnce(false);
+    await button(page.wrapper, '删除').trigger('click');
+    await flushPromises();
+    expect(dialogs.showModal).toHaveBeenCalledWith({ content: '确定要删除此攻略吗？' });
+    expect(calls).toHaveLength(0);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+
+    vi.useFakeTimers();
+    await button(page.wrapper, '删除').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(calls.map((c) => c.path)).toEqual(['/api/rss.Usernews/deleteAll']);
+    expect(dialogs.toast).toHaveBeenCalledWith('删除成功', { icon: 'success' });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await flushPromises();
+    expect(calls.map((c) => c.path)).toEqual(['/api/rss.Usernews/deleteAll', '/api/rss.Usernews/getList']);
+    expect(cards()).toHaveLength(1);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 });
