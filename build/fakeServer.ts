@@ -13,7 +13,7 @@ export function fakeServer(enabled: boolean): Plugin {
     process.env.TZ = 'Asia/Shanghai';
     const { createFakeServer } = await import('../server/app.ts');
     const smsCode = process.env.FAKE_SMS_CODE;
-    const listener = getRequestListener(createFakeServer(smsCode ? { smsCode } : {}).fetch);
+    const listener = getRequestListener(createFakeServer({ chatPartnerAnswers: true, ...(smsCode ? { smsCode } : {}) }).fetch);
     middleware = (req, res, next) => {
       if (SERVED.some((prefix) => req.url?.startsWith(prefix))) void listener(req, res);
       else next();

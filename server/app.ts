@@ -8,6 +8,7 @@ import { uploadRoutes } from './routes/upload.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { leaderRoutes } from './routes/leaders.ts';
 import { communityRoutes } from './routes/community.ts';
+import { postRoutes } from './routes/posts.ts';
 import { leadingRoutes } from './routes/leading.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { searchRoutes } from './routes/search.ts';
@@ -24,6 +25,12 @@ import { receiptRoutes } from './routes/invoices.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { shopOrderRoutes } from './routes/shopOrders.ts';
+import { topicRoutes } from './routes/topics.ts';
+import { clubRoutes } from './routes/clubs.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { guideRoutes } from './routes/guides.ts';
+import { blindBoxRoutes } from './routes/blindBoxes.ts';
+import { userCentreRoutes } from './routes/userCentre.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -67,11 +74,15 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
   );
 
+  // Guides and blind boxes answer their content-item categories before the general ones.
+  guideRoutes(app, ctx);
+  blindBoxRoutes(app, ctx);
   sessionRoutes(app, ctx);
   uploadRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   leaderRoutes(app, ctx);
   communityRoutes(app, ctx);
+  postRoutes(app, ctx);
   leadingRoutes(app, ctx);
   shopOrderRoutes(app, ctx);
   goodsReviewRoutes(app, ctx);
@@ -88,6 +99,10 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   receiptRoutes(app, ctx);
   cartRoutes(app, ctx);
   couponRoutes(app, ctx);
+  topicRoutes(app, ctx);
+  clubRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  userCentreRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     // A real mobile number form, unique per user.

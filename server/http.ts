@@ -83,6 +83,8 @@ export function pageOf<T>(rows: T[], page: number, limit: number): { rows: T[]; 
 export interface FakeServerOptions {
   /** The code the fake server "sends" by SMS (and prints), so tests and developers can sign in. */
   smsCode: string;
+  /** Chat partners answer now and then, so polling shows something (the dev and preview servers). */
+  chatPartnerAnswers?: boolean;
 }
 
 export interface Ctx {

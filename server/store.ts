@@ -14,6 +14,11 @@ import { walletStore } from './seed/wallet.ts';
 import { receiptStore } from './seed/receipts.ts';
 import { cartStore } from './seed/cart.ts';
 import { couponStore } from './seed/coupons.ts';
+import { topicStore } from './seed/topics.ts';
+import { clubStore } from './seed/clubs.ts';
+import { chatStore } from './seed/chat.ts';
+import { guideStore } from './seed/guides.ts';
+import { userCentreStore } from './seed/userCentre.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -23,11 +28,12 @@ export type { User } from './seed/session.ts';
 export function createStore() {
   const session = sessionStore();
   const catalogue = catalogueStore();
+  const community = communityStore();
   return {
     ...session,
     ...catalogue,
     ...leaderStore(session.users),
-    ...communityStore(),
+    ...community,
     ...leadingStore(catalogue.groups),
     ...tripsStore(session.users, catalogue.groups),
     ...searchStore(),
@@ -40,6 +46,11 @@ export function createStore() {
     ...receiptStore(),
     ...cartStore(),
     ...couponStore(),
+    ...topicStore(community.relations, catalogue.categories),
+    ...clubStore(community.relations),
+    ...chatStore(),
+    ...guideStore(),
+    ...userCentreStore(session.users),
   };
 }
 

@@ -197,12 +197,15 @@ export function leaderView(store: Store, uid: number, viewer?: User | null) {
   };
 }
 
-export function postRow(store: Store, post: PostRecord, viewer: User | null) {
+/** A post as lists and details send it; the author's real name only where a page shows it. */
+export function postRow(store: Store, post: PostRecord, viewer: User | null, options: { realName?: boolean } = {}) {
   const likes = [...store.relations].filter((r) => r.endsWith(`:11:${post.tid}`)).length;
   const comments = store.reviews.filter((r) => r.kind === 1 && r.key === post.tid).length;
   const topic = findCategory(store, post.cat_id);
   const route = store.routes.get(post.lineid);
   const leader = store.users.get(post.sj_uid);
+  const author = authorOf(store.users.get(post.uid));
+  const club = store.clubs.get(post.teamid);
   return {
     tid: post.tid,
     type: post.type,
@@ -216,10 +219,10 @@ export function postRow(store: Store, post: PostRecord, viewer: User | null) {
     maddress: post.maddress,
     longitude: post.longitude,
     latitude: post.latitude,
-    team_info: post.teamid ? { teamid: post.teamid } : {},
+    team_info: club ? { teamid: club.teamid, title: club.title, img_url: club.img } : {},
     sj_userinfo: leader ? { uid: leader.uid, face: leader.face, xingming: leader.xingming } : {},
     routeline_info: route ? { lineid: route.lineid, title: route.title, img_url: route.img } : {},
-    userinfo: authorOf(store.users.get(post.uid)),
+    userinfo: options.realName ? author : { uid: author.uid, face: author.face, nickname: author.nickname, sex: author.sex },
     is_zan: hasRelation(store, viewer?.uid, 11, post.tid) ? 1 : 0,
     is_zan_num: likes,
     pinglun_num: comments,

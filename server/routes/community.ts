@@ -2,7 +2,9 @@ import type { Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
 import { authorOf, findCategory, hasRelation, leaderView, postRow } from '../views.ts';
 import { dayText } from '../seed/catalogue.ts';
+import { collectedGoods } from './userCentre.ts';
 import type { Store, User } from '../store.ts';
+import { clubExists, joinedClubRow } from './clubs.ts';
 
 // Posts, the relation toggle and lists, and comments and reviews.
 
@@ -40,6 +42,8 @@ function thingExists(store: Store, user: User, type: number, ccid: number): bool
       return store.reviews.some((r) => r.kind === 1 && r.resid === ccid);
     case 101:
       return ccid !== user.uid && store.users.has(ccid);
+    case 201:
+      return clubExists(store, ccid);
     case 301:
       return findCategory(store, ccid)?.mtype === 3;
     case 401:
@@ -57,6 +61,8 @@ function thingOf(store: Store, type: number, ccid: number): unknown {
     const leader = leaderView(store, ccid);
     return { ...authorOf(user), vip_level: leader?.vip_level ?? 0, vip_level_title: leader?.vip_level_title ?? '', score_arr: leader?.score_arr ?? { lingdui_star: 0, avg_per: 0, user_reg_addtime_str: '' }, lingdui_num: leader?.lingdui_num ?? 0 };
   }
+  if (type === 13) return collectedGoods(store, ccid);
+  if (type === 201) return joinedClubRow(store, ccid);
   if (type === 301) {
     const topic = findCategory(store, ccid);
     return topic ? { cat_id: topic.cat_id, title: topic.title, img_url: topic.img_url } : null;
@@ -67,6 +73,10 @@ function thingOf(store: Store, type: number, ccid: number): unknown {
     return route ? { lineid: route.lineid, title: route.title, img_url: route.img, people_price: price } : null;
   }
   return null;
+}
+
+function likesOf(store: Store, tid: number): number {
+  return [...store.relations].filter((r) => r.endsWith(`:11:${tid}`)).length;
 }
 
 export function communityRoutes(app: Hono, ctx: Ctx): void {
@@ -83,6 +93,8 @@ export function communityRoutes(app: Hono, ctx: Ctx): void {
       .filter((post) => sjUid === null || post.sj_uid === sjUid || post.uid === sjUid)
       .filter((post) => str(p, 'is_good') !== '1' || post.is_good === 1)
       .sort((a, b) => b.is_top - a.is_top || b.addtime.localeCompare(a.addtime));
+    // Hot posts: the most liked first.
+    if (str(p, 'is_hot') === '1') rows.sort((a, b) => likesOf(ctx.store, b.tid) - likesOf(ctx.store, a.tid));
     const { page, limit } = paging(p);
     const { rows: pageRows, extend } = pageOf(rows, page, limit);
     return ok(c, pageRows.map((post) => postRow(ctx.store, post, viewer)), '', extend);

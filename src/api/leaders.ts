@@ -1,5 +1,6 @@
 import { get, getRecord } from './client';
 import type { Code, Id, UserAuth } from './session';
+import type { LeaderRelation } from './posts';
 
 // The leader record and the leader directory.
 
@@ -43,7 +44,10 @@ export const getLeaderRanking = (limit: number) => get<Leaderuser[]>('/api/trave
 
 declare module '@/platform/events' {
   interface AppEvents {
-    /** The leader picker hands back the JSON text of the new slot list. */
-    updateLeader: string;
+    /**
+     * The route-publishing leader picker hands back the JSON text of the new slot list;
+     * the post relation picker hands back one leader (or an empty object).
+     */
+    updateLeader: string | LeaderRelation;
   }
 }

@@ -71,3 +71,32 @@ export function usePickerReply<K extends keyof AppEvents>(name: K): (payload: Ap
     void navigateBack();
   };
 }
+
+/**
+ * Like `usePicker`, for a picker that hands back several events before it goes back
+ * (one per part of its choice). Each event is heard at most once per opening, and all
+ * listening stops when the opener shows again or closes.
+ */
+export function usePickerEvents<K extends keyof AppEvents>(handlers: { [P in K]: (payload: AppEvents[P]) => void }): (url: PageAddress) => Promise<boolean> {
+  const page = usePageContext();
+  let stops: (() => void)[] = [];
+  const release = () => {
+    stops.forEach((stop) => stop());
+    stops = [];
+  };
+  page.on('show', release);
+  page.on('unload', release);
+  return async (url: PageAddress) => {
+    release();
+    stops = (Object.keys(handlers) as K[]).map((name) => {
+      const stop = onEvent(name, (payload) => {
+        stop();
+        handlers[name](payload);
+      });
+      return stop;
+    });
+    const opened = await navigateTo(url);
+    if (!opened) release();
+    return opened;
+  };
+}

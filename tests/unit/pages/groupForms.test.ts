@@ -90,7 +90,7 @@ describe('leader picker', () => {
 
     const emitted: string[] = [];
     const { onEvent } = await import('@/platform/events');
-    const stop = onEvent('updateLeader', (text) => emitted.push(text));
+    const stop = onEvent('updateLeader', (text) => typeof text === 'string' && emitted.push(text));
     await press(picker.wrapper, '确 定');
     stop();
     const returned = JSON.parse(emitted[0] ?? '[]') as { uid: number; selected?: boolean }[];
@@ -108,7 +108,7 @@ describe('leader picker', () => {
     expect(picker.wrapper.findAll('.mark[aria-checked="true"]')).toHaveLength(0);
     const emitted: string[] = [];
     const { onEvent } = await import('@/platform/events');
-    const stop = onEvent('updateLeader', (text) => emitted.push(text));
+    const stop = onEvent('updateLeader', (text) => typeof text === 'string' && emitted.push(text));
     await press(picker.wrapper, '确 定');
     stop();
     expect(JSON.parse(emitted[0] ?? '')).toEqual([

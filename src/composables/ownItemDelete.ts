@@ -1,0 +1,22 @@
+import { showModal, toast } from '@/platform/dialogs';
+import { usePageTimers } from '@/platform/hooks';
+import type { Reply } from '@/api/client';
+import type { Id } from '@/api/session';
+import { useRowGuard } from './useThrottledSubmit';
+
+// Deleting one of the member's own posts or guides: ask, delete, show the server's
+// message and fetch the list again 2000 ms later. A row whose delete is on its way
+// takes no second press.
+
+export const RELOAD_AFTER_DELETE_MS = 2000;
+
+export function useOwnItemDelete(question: string, remove: (id: Id) => Promise<Reply<unknown>>, reload: () => unknown) {
+  const timers = usePageTimers();
+  return useRowGuard(async (id: Id) => {
+    if (!(await showModal({ content: question }))) return;
+    const res = await remove(id);
+    if (!res.ok) return;
+    toast(res.msg, { icon: 'success' });
+    timers.after(RELOAD_AFTER_DELETE_MS, () => void reload());
+  });
+}

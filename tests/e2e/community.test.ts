@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
+
+// The plaza as a member uses it: read a post, like it, comment, follow its author;
+// publish a post with a picture, a leader and a route, then edit it.
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYPj/n4GBgYGBgYEBAAD8AQ/5Vq5xAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+async function ownPosts(page: Page, session: Session): Promise<{ tid: number; title: string; sj_userinfo?: { uid?: number }; routeline_info?: { lineid?: number } }[]> {
+  const res = await page.request.get('/api/rss.Userbbs/getList?pages=1&limit=10&type=1', { headers: { token: session.token } });
+  return ((await res.json()) as { data: { tid: number; title: string }[] }).data;
+}
+
+test.describe('the plaza', () => {
+  test('a member opens a post from the feed, likes it, comments on it and follows its author', async ({ page }) => {
+    await signIn(page);
+    await openApp(page, '/pages/plaza/plazaIndex');
+    await expectTop(page, 'pages/plaza/plazaIndex');
+    const plaza = topPage(page);
+    await expect(plaza.getByText('正在热议')).toBeVisible();
+    await plaza.locator('.post-tile', { hasText: '露营装备清单分享' }).click();
+
+    await expectTop(page, 'pages/plaza/articleDetail');
+    const detail = topPage(page);
+    await expect(detail.getByRole('heading', { name: '露营装备清单分享' })).toBeVisible();
+    await expect(detail.getByText('0个用户点赞')).toBeVisible();
+
+    await detail.getByRole('button', { name: '点赞', exact: true }).click();
+    await expect(toast(page)).toHaveText('点赞成功');
+    await expect(detail.getByText('1个用户点赞')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '取消点赞' })).toContainText('1');
+
+    await detail.getByRole('button', { name: '评论', exact: true }).click();
+    await expect(detail.getByRole('button', { name: '取消' })).toBeVisible();
+    const comment = '<b>不是标签</b> 收藏了，周末就去';
+    await detail.getByRole('textbox', { name: '评论' }).fill(comment);
+    await detail.getByRole('button', { name: '回复' }).click();
+    await expect(detail.locator('.comment-row .info')).toHaveText(comment);
+    await expect(detail.getByRole('button', { name: '评论', exact: true })).toContainText('1');
+
+    await detail.getByRole('button', { name: '关注', exact: true }).click();
+    await expect(toast(page)).toHaveText('关注成功');
+    await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+  });
+
+  test('the joined clubs and own posts live under "关注", with paging of their own', async ({ page }) => {
+    await signIn(page);
+    await openApp(page, '/pages/plaza/plazaIndex');
+    const plaza = topPage(page);
+    await expect(plaza.locator('.post-tile')).toHaveCount(10);
+    await plaza.getByRole('tab', { name: '关注' }).click();
+    await expect(plaza.getByRole('heading', { name: /我的社团/ })).toHaveText('我的社团0');
+    await expect(plaza.getByText('暂无数据')).toBeVisible();
+    await plaza.getByRole('tab', { name: '推荐' }).click();
+    await expect(plaza.locator('.post-tile')).toHaveCount(10);
+  });
+
+  test('a member publishes a post with a picture, a leader and a route, then edits it', async ({ page }) => {
+    test.setTimeout(60_000);
+    const session = await signIn(page);
+    const calls = recordCalls(page);
+    await openApp(page, '/pages/plaza/plazaIndex');
+    await topPage(page).getByRole('button', { name: '发帖' }).click();
+    await expectTop(page, 'pages/plaza/articleForm');
+    const form = topPage(page);
+
+    await form.getByRole('textbox', { name: '标题' }).fill('一二三四五六七八九十一二三四五六七八九十多出来');
+    await expect(form.getByRole('textbox', { name: '标题' })).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+    await form.getByRole('textbox', { name: '标题' }).fill('周末去青城山');
+    await form.getByRole('textbox', { name: '内容' }).fill('山里凉快，适合带娃。');
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传封面图片' }).click()]);
+    await chooser.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
+
+    await form.getByRole('button', { name: '关联领队/路线' }).click();
+    await expectTop(page, 'pages/plaza/articleRelation');
+    const picker = topPage(page);
+    await picker.getByRole('radio').first().click();
+    await picker.getByRole('button', { name: '路线' }).click();
+    await picker.getByRole('radio', { name: /青城山/ }).first().click();
+    await picker.getByRole('button', { name: '确定关联' }).click();
+    await expectTop(page, 'pages/plaza/articleForm');
+    await expect(form.getByRole('img', { name: '领队' })).toBeVisible();
+
+    await form.getByRole('button', { name: '发 布' }).click();
+    await expect(toast(page)).toHaveText('发布成功');
+    await expectTop(page, 'pages/plaza/plazaIndex');
+    const writes = calls.filter((c) => c.path === '/api/rss.Userbbs/add_do');
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
+
+    const [mine] = await ownPosts(page, session);
+    expect(mine?.title).toBe('周末去青城山');
+    expect(mine?.sj_userinfo?.uid).toBeTruthy();
+    expect(mine?.routeline_info?.lineid).toBeTruthy();
+
+    await openApp(page, `/pages/plaza/articleEdit?tid=${mine?.tid}`);
+    await expectTop(page, 'pages/plaza/articleEdit');
+    const edit = topPage(page);
+    await expect(edit.getByRole('textbox', { name: '标题' })).toHaveValue('周末去青城山');
+    await expect(edit.getByRole('img', { name: '领队' })).toBeVisible();
+    await edit.getByRole('textbox', { name: '标题' }).fill('周末去青城山（改）');
+    await edit.getByRole('button', { name: '编 辑' }).click();
+    await expect(toast(page)).toHaveText('编辑成功');
+    const [edited] = await ownPosts(page, session);
+    expect(edited?.title).toBe('周末去青城山（改）');
+    expect(edited?.routeline_info?.lineid).toBe(mine?.routeline_info?.lineid);
+  });
+
+  test('a crafted relation-picker link opens the picker blank', async ({ page }) => {
+    await signIn(page);
+    await openApp(page, '/pages/plaza/articleRelation?leaderInfo=%7B%22uid%22%3A%7B%7D&routeInfo=%5B1%2C2%5D');
+    await expectTop(page, 'pages/plaza/articleRelation');
+    const picker = topPage(page);
+    await expect(picker.getByText('不显示领队')).toBeVisible();
+    await expect(picker.getByRole('radio').first()).toBeVisible();
+    await expect(picker.getByRole('radio', { checked: true })).toHaveCount(0);
+  });
+});
