@@ -120,4 +120,38 @@ test.describe('the plaza', () => {
     await expect(picker.getByRole('radio').first()).toBeVisible();
     await expect(picker.getByRole('radio', { checked: true })).toHaveCount(0);
   });
+
+  test('a member publishes a guide with a picture and a video, then edits it: the edit sends stored paths', async ({ page }) => {
+    const session = await signIn(page);
+    const calls = recordCalls(page);
+    await openApp(page, '/pagesExtend/drive/driveForm');
+    await expectTop(page, 'pagesExtend/drive/driveForm');
+    const form = topPage(page);
+    await form.getByRole('textbox', { name: '标题' }).fill('川西小环线攻略');
+    await form.getByRole('textbox', { name: '内容' }).fill('四天三晚，适合新手。');
+    const [pictures] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传照片' }).click()]);
+    await pictures.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
+    const [video] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传视频' }).click()]);
+    await video.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+    await expect(form.locator('video')).toHaveCount(1);
+    await form.getByRole('button', { name: '发 布' }).click();
+    await expect(toast(page)).toContainText('发布成功');
+
+    const res = await page.request.get('/api/rss.Usernews/getList?pages=1&limit=10&type=1', { headers: { token: session.token } });
+    const [guide] = ((await res.json()) as { data: { news_id: number; title: string }[] }).data;
+    expect(guide?.title).toBe('川西小环线攻略');
+
+    await openApp(page, `/pagesExtend/drive/driveEdit?news_id=${guide?.news_id}`);
+    const edit = topPage(page);
+    await expect(edit.getByRole('textbox', { name: '标题' })).toHaveValue('川西小环线攻略');
+    await expect(edit.locator('video')).toHaveAttribute('src', /\.mp4$/);
+    await edit.getByRole('button', { name: '删除视频' }).click();
+    await edit.getByRole('button', { name: '编 辑' }).click();
+    await expect(toast(page)).toContainText('修改成功');
+    const body = new URLSearchParams(calls.filter((c) => c.path === '/api/rss.Usernews/add_do').at(-1)?.request.postData() ?? '');
+    expect(body.get('news_id')).toBe(String(guide?.news_id));
+    expect(body.get('imglist')).toMatch(/^\/uploads\//);
+    expect(body.get('video_url')).toBe('');
+  });
 });
