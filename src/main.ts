@@ -8,6 +8,7 @@ import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform
 import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
 import { setShareBase } from './platform/device/share';
+import { isNativePlatform } from './platform/device/native';
 import { browserMapChooser } from './components/browserMapChooser';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
@@ -26,6 +27,8 @@ app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
+// In the phone shell the back key closes what is open, then pages, then the app.
+if (isNativePlatform()) void import('./platform/backKey').then((m) => m.installBackKey());
 
 // The bench build lets scripts/bench.mjs drive the navigator.
 if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths } });

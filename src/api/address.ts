@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { get, post, getRecord } from './client';
 import type { Code, Id } from './session';
 
 // The member's address book on the server: travellers (kind "7") and delivery addresses
@@ -49,7 +49,7 @@ export interface DeliveryFields {
 export const getAddressList = (cat_id: AddressKind, pages: number, limit = 10) =>
   get<Address[]>('/api/shopmulti.Address/get_data_list', { pages, limit, cat_id });
 
-export const getAddressDetail = (address_id: Id) => get<Address>('/api/shopmulti.Address/get_details', { address_id });
+export const getAddressDetail = (address_id: Id) => getRecord<Address>('/api/shopmulti.Address/get_details', { address_id });
 
 export const addTraveller = (fields: TravellerFields) => post<unknown>('/api/shopmulti.Address/addone', { cat_id: '7', ...fields });
 

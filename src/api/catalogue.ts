@@ -1,4 +1,4 @@
-import { get } from './client';
+import { get, getRecord } from './client';
 import type { Picture } from './content';
 import type { Code, Id, UserInfo } from './session';
 
@@ -160,9 +160,9 @@ export const getRouteList = (pages: number, limit: number, filters: RouteListFil
   get<RouteListItem[]>('/api/travel.Routelineapi/getList', { pages, limit, ...filters });
 
 export const getRouteDetail = (lineid: Id, shareUid?: Id) =>
-  get<Routeline>('/api/travel.Routelineapi/getDetail', shareUid === undefined ? { lineid } : { lineid, share_uid: shareUid });
+  getRecord<Routeline>('/api/travel.Routelineapi/getDetail', shareUid === undefined ? { lineid } : { lineid, share_uid: shareUid });
 
-export const getGroupDetail = (groupid: Id) => get<Routelinegroup>('/api/travel.Routelinegroup/getDetail', { groupid });
+export const getGroupDetail = (groupid: Id) => getRecord<Routelinegroup>('/api/travel.Routelinegroup/getDetail', { groupid });
 
 /** The category whose id equals `id` (compared as text), in a list of categories. */
 export function findCategory(list: readonly Category[], id: Id): Category | undefined {

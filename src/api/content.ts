@@ -1,4 +1,4 @@
-import { get } from './client';
+import { get, getRecord } from './client';
 import type { Id, UserInfo } from './session';
 
 // Content items kept by the server: banners, covers, agreements and other articles.
@@ -38,5 +38,5 @@ export interface Region {
 }
 
 export const getNewsList = (query: NewsListQuery) => get<News[]>('/api/other.News/get_data_list', { ...query });
-export const getNewsDetail = (newsId: Id) => get<News>('/api/other.News/get_details', { news_id: String(newsId) });
+export const getNewsDetail = (newsId: Id) => getRecord<News>('/api/other.News/get_details', { news_id: String(newsId) });
 export const getRegionTree = () => get<Region[]>('/api/service.Cityarea/getTree');

@@ -1,5 +1,5 @@
 import { get, getRecord, post } from './client';
-import type { Picture } from './content';
+import type { News, Picture } from './content';
 import type { Code, Id } from './session';
 
 // Self-drive guides: content items of category "501", published by the app (`uid` 0) or
@@ -25,11 +25,6 @@ export interface Guide {
   shenhe_state?: Code;
 }
 
-export interface GuideBanner {
-  news_id: Id;
-  img_url: string;
-}
-
 /** A guide as the forms save it: `news_id` "" creates one, a guide's id edits it. */
 export interface GuideBody {
   news_id: Id | '';
@@ -42,7 +37,7 @@ export interface GuideBody {
   video_url: string;
 }
 
-export const getGuideBanners = () => get<GuideBanner[]>('/api/other.News/get_data_list', { cat_id: GUIDE_BANNER_CATEGORY });
+export const getGuideBanners = () => get<News[]>('/api/other.News/get_data_list', { cat_id: GUIDE_BANNER_CATEGORY });
 
 export const getGuideList = (pages: number, limit: number, keyword: string) =>
   get<Guide[]>('/api/other.News/get_data_list', { pages, limit, cat_id: GUIDE_CATEGORY, keyword });

@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { get, post, getRecord } from './client';
 import type { Leaderuser } from './leaders';
 import type { Code, Id } from './session';
 
@@ -48,13 +48,13 @@ export interface LeaveRequest {
   info: string;
 }
 
-export const getLeaderFigures = () => get<LeaderFigures>('/api/other.Userhome/get_lingdui_data');
+export const getLeaderFigures = () => getRecord<LeaderFigures>('/api/other.Userhome/get_lingdui_data');
 
 export const getCompanyLeaders = (pages: number, limit: number, companyUid: Id) =>
   get<Leaderuser[]>('/api/other.Userhome/getcompany_dataList', { pages, limit, company_uid: companyUid });
 
 /** `month` is "2026-05". */
-export const getCalendar = (month: string) => get<Calendar>('/api/service.Calendar/getcalendarlist', { month });
+export const getCalendar = (month: string) => getRecord<Calendar>('/api/service.Calendar/getcalendarlist', { month });
 
 export const getLeaveList = (pages: number, limit: number) => get<LeaveRecord[]>('/api/service.Calendar/getList', { pages, limit });
 

@@ -1,4 +1,4 @@
-import { get } from './client';
+import { get, getRecord } from './client';
 import type { Code, Id, UserAuth } from './session';
 import type { LeaderRelation } from './posts';
 
@@ -38,7 +38,7 @@ export interface Leaderuser {
 export const getLeaderList = (pages: number, limit: number, keyword = '') =>
   get<Leaderuser[]>('/api/travel.Leaderuser/getList', { pages, limit, keyword });
 
-export const getLeaderDetail = (uid: Id) => get<Leaderuser>('/api/travel.Leaderuser/getDetail', { uid });
+export const getLeaderDetail = (uid: Id) => getRecord<Leaderuser>('/api/travel.Leaderuser/getDetail', { uid });
 
 export const getLeaderRanking = (limit: number) => get<Leaderuser[]>('/api/travel.Leaderuser/gettopList', { pages: 1, limit });
 

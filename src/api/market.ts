@@ -1,5 +1,5 @@
 import { pageUrl } from '@/platform/url';
-import { get, post } from './client';
+import { get, postRecord } from './client';
 import type { Picture } from './content';
 import type { Code, Id } from './session';
 
@@ -93,4 +93,4 @@ export interface CreatedOrder {
   order_id_string: string;
 }
 
-export const createCourseOrder = (body: CourseOrderBody) => post<CreatedOrder>('/api/shopmulti.Buycart/create_order_cart', { ...body });
+export const createCourseOrder = (body: CourseOrderBody) => postRecord<CreatedOrder>('/api/shopmulti.Buycart/create_order_cart', { ...body });

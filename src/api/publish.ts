@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { get, post, postRecord, getRecord } from './client';
 import type { ContentBlock, RouteBody, RouteListItem, Routelinegroup } from './catalogue';
 import type { Leaderuser } from './leaders';
 import type { Id } from './session';
@@ -112,7 +112,7 @@ export interface SignUpRow {
   addtime_str: string;
 }
 
-export const saveRoute = (body: RouteBody) => post<{ lineid: Id }>('/api/travel.Routeline/add_do', { ...body });
+export const saveRoute = (body: RouteBody) => postRecord<{ lineid: Id }>('/api/travel.Routeline/add_do', { ...body });
 
 export const saveGroup = (body: GroupBody) => post<unknown>('/api/travel.Routelinegroup/add_do', { ...body });
 
@@ -127,4 +127,4 @@ export const getGroupList = (lineid: Id, pages: number, limit: number) =>
 export const deleteGroup = (lineid: Id, groupid: Id) => post<unknown>('/api/travel.Routelinegroup/deleteAll', { lineid, id: groupid });
 
 export const getSignUpList = (lineid: Id, groupid: Id) =>
-  get<{ list: SignUpRow[] }>('/api/travel.Routeline/get_routline_member', { lineid, groupid });
+  getRecord<{ list: SignUpRow[] }>('/api/travel.Routeline/get_routline_member', { lineid, groupid });

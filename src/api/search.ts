@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { post, getRecord } from './client';
 
 // The member's search history, kept by the server per user. The route search and the
 // goods search read and write the same history.
@@ -7,7 +7,7 @@ export interface Lishisousuo {
   ktitle: string;
 }
 
-export const getKeywordList = () => get<{ list: Lishisousuo[] }>('/api/other.Lishisousuo/sousuo_jilu');
+export const getKeywordList = () => getRecord<{ list: Lishisousuo[] }>('/api/other.Lishisousuo/sousuo_jilu');
 
 export const addKeyword = (keyword: string) => post<unknown>('/api/other.Lishisousuo/sousuo_jilu', { keyword });
 

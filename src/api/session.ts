@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { post, postRecord, getRecord } from './client';
 
 // The signed-in user's records, the app's settings, login and the promoter binding.
 
@@ -107,26 +107,26 @@ export const emptyCounts = (): SocialCounts => ({
 
 // Login and registration
 export const sendSms = (tel: string) => post<unknown>('/api/other.Sendsms/send_msg_aliyun', { tel });
-export const mobileLogin = (uname: string, code: string) => post<LoginData>('/api/loginreg.Login/mtel_login', { uname, code });
-export const wechatLogin = (unionid: string) => post<LoginData>('/api/Wxloginctel/mloginc', { unionid });
+export const mobileLogin = (uname: string, code: string) => postRecord<LoginData>('/api/loginreg.Login/mtel_login', { uname, code });
+export const wechatLogin = (unionid: string) => postRecord<LoginData>('/api/Wxloginctel/mloginc', { unionid });
 export const appleLogin = (text: string, uname?: string) =>
-  post<LoginData>('/api/Wxloginctel/app_ios_bangding_reg', uname === undefined ? { text } : { text, uname });
-export const registerMobile = (uname: string) => post<LoginData>('/api/Wxloginctel/app_reg', { uname });
-export const miniProgramLogin = (code: string) => post<LoginData>('/api/Wxloginc/mloginc', { code });
+  postRecord<LoginData>('/api/Wxloginctel/app_ios_bangding_reg', uname === undefined ? { text } : { text, uname });
+export const registerMobile = (uname: string) => postRecord<LoginData>('/api/Wxloginctel/app_reg', { uname });
+export const miniProgramLogin = (code: string) => postRecord<LoginData>('/api/Wxloginc/mloginc', { code });
 
 // The user's own records
-export const getUserInfo = () => get<{ userinfo: UserInfo }>('/api/user.Homecenter/get_userinfo');
-export const getUserAuth = () => get<UserAuth>('/api/other.Userhome/get_user_auth');
-export const getUserStats = () => get<UserStats>('/api/other.Userhome/get_user_tongji');
-export const getSocialCounts = (uid: Id) => get<SocialCounts>('/api/rss.Bbsres/bbshome', { uid });
+export const getUserInfo = () => getRecord<{ userinfo: UserInfo }>('/api/user.Homecenter/get_userinfo');
+export const getUserAuth = () => getRecord<UserAuth>('/api/other.Userhome/get_user_auth');
+export const getUserStats = () => getRecord<UserStats>('/api/other.Userhome/get_user_tongji');
+export const getSocialCounts = (uid: Id) => getRecord<SocialCounts>('/api/rss.Bbsres/bbshome', { uid });
 export const editUserInfo = (fields: Partial<Pick<UserInfo, 'face' | 'nickname' | 'xingming' | 'tel' | 'sex' | 'address' | 'leader_info' | 'is_sq_sj'>>) =>
   post<unknown>('/api/user.Homecenter/edit_userinfo', fields);
-export const getChatUnread = () => get<{ no_read_num: number | string }>('/api/chat.Uchat/get_noread_num');
-export const getTaskCount = () => get<{ numWei: number | string }>('/api/travel.Leaderline/get_daidui_num');
+export const getChatUnread = () => getRecord<{ no_read_num: number | string }>('/api/chat.Uchat/get_noread_num');
+export const getTaskCount = () => getRecord<{ numWei: number | string }>('/api/travel.Leaderline/get_daidui_num');
 
 // App settings and the home date line
-export const getWebConfig = () => get<WebConfig>('/api/other.Webconfig/get_webconfigdata');
-export const getHomeDate = () => get<HomeDate>('/api/travel.Talk/rilichange');
+export const getWebConfig = () => getRecord<WebConfig>('/api/other.Webconfig/get_webconfigdata');
+export const getHomeDate = () => getRecord<HomeDate>('/api/travel.Talk/rilichange');
 
 /** Records the sharer as the signed-in user's promoter; call after the launch gate. */
 export const bindLeader = (puid: Id) => post<unknown>('/api/fenxiao.Leader/leader_binding', { puid });

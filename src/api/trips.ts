@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { get, post, getRecord, postRecord } from './client';
 import type { Routelinegroup } from './catalogue';
 import type { Address } from './address';
 import type { Code, Id } from './session';
@@ -84,21 +84,21 @@ export interface ReviewEntry {
 }
 
 export const getGroupList = (lineid: Id) =>
-  get<{ lineGroupDatalist: GroupMonth[] }>('/api/travel.Routelinegroupapi/getlinegrouplist', { lineid });
+  getRecord<{ lineGroupDatalist: GroupMonth[] }>('/api/travel.Routelinegroupapi/getlinegrouplist', { lineid });
 
 export const getSignUpFaces = (lineid: Id, groupid: Id) =>
-  get<{ facelist: { list: SignUpFace[] } }>('/api/travel.Routelineapi/get_baoming_userlist', { lineid, groupid });
+  getRecord<{ facelist: { list: SignUpFace[] } }>('/api/travel.Routelineapi/get_baoming_userlist', { lineid, groupid });
 
-export const createTripOrder = (body: TripOrderRequest) => post<NewOrder>('/api/travel.Routelinecreate/join_create_order', { ...body });
+export const createTripOrder = (body: TripOrderRequest) => postRecord<NewOrder>('/api/travel.Routelinecreate/join_create_order', { ...body });
 
 /** The payment request of every order payment: trip, shop and training orders. */
 export const requestPayment = (order: NewOrder) =>
-  post<PayParams>('/api/Weixinpay/weixin_pay', { pay_type: 'payordergoods', order_pay_id: order.order_pay_id, order_id_string: order.order_id_string });
+  postRecord<PayParams>('/api/Weixinpay/weixin_pay', { pay_type: 'payordergoods', order_pay_id: order.order_pay_id, order_id_string: order.order_id_string });
 
 export const getOrderList = (filter: OrderFilter, pages: number, limit = 10) =>
   get<RouteOrder[]>('/api/travel.Order/getList', { pages, limit, ...filter });
 
-export const getOrderDetail = (order_id: Id) => get<RouteOrder>('/api/travel.Order/getDetail', { order_id });
+export const getOrderDetail = (order_id: Id) => getRecord<RouteOrder>('/api/travel.Order/getDetail', { order_id });
 
 /** Cancels an unpaid order; the same call cancels a shop order. */
 export const cancelOrder = (order_id: Id) => post<unknown>('/api/shopmulti.Orderhandle/quxiao_order', { order_id });

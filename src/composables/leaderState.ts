@@ -5,7 +5,6 @@ import { leaderState, type LeaderStateCaller, type LeaderStateFields } from '@/u
 // The leader-state check and the not-a-leader prompt, with their modals.
 
 export const LEADER_FORM = '/pagesExtend/league/leaderLeague';
-const BRAND = '#1A66AD';
 
 /**
  * Tells the user where their application stands; answers at once whether they may go on
@@ -15,7 +14,7 @@ const BRAND = '#1A66AD';
 export function checkLeaderState(user: LeaderStateFields, caller: LeaderStateCaller): boolean {
   const { notice, pass } = leaderState(user, caller);
   if (notice) {
-    void showModal({ title: notice.title, content: notice.content, showCancel: false, confirmColor: BRAND }).then(() => {
+    void showModal({ title: notice.title, content: notice.content, showCancel: false }).then(() => {
       if (notice.back) void navigateBack();
     });
   }
@@ -24,6 +23,6 @@ export function checkLeaderState(user: LeaderStateFields, caller: LeaderStateCal
 
 /** Offered to anyone who is not a signed leader at a leaders-only function. */
 export async function promptNotLeader(): Promise<void> {
-  const apply = await showModal({ title: '温馨提示', content: '您还不是我们的签约领队~', confirmText: '申请领队', confirmColor: BRAND });
+  const apply = await showModal({ title: '温馨提示', content: '您还不是我们的签约领队~', confirmText: '申请领队' });
   if (apply) void navigateTo(LEADER_FORM);
 }

@@ -14,7 +14,7 @@ const QUESTION: Record<LeadingAnswer, string> = {
 /** Answers a row's request; a row whose answer is on its way takes no second press. */
 export function useLeadingAnswer(reload: () => unknown): (row: Routelineapply, answer: LeadingAnswer) => void {
   return useRowGuard(async (row: Routelineapply, answer: LeadingAnswer) => {
-    const confirmed = await showModal({ title: '提示', content: QUESTION[answer], confirmColor: '#1a66ad' });
+    const confirmed = await showModal({ title: '提示', content: QUESTION[answer] });
     if (!confirmed) return;
     const res = await answerLeadingRequest(row, answer);
     if (!res.ok) return;

@@ -37,7 +37,6 @@ export async function downloadAndroid(url: string, overlay: PageOverlay): Promis
     title: '更新成功',
     content: '是否现在重启吗？',
     confirmText: '重启',
-    confirmColor: '#1A66AD',
   });
   if (!restart || !(await installPackage(pkg.file))) return;
   toast('更新成功，重启中');

@@ -166,7 +166,7 @@ export function isPagePath(path: string): path is PagePath {
 
 export const TAB_BAR = {
   color: '#999',
-  selectedColor: '#1A66AD',
+  selectedColor: 'var(--brand)',
   backgroundColor: '#ffffff',
   list: (
     [

@@ -20,7 +20,7 @@ const STATES: readonly DutyState[] = [
   { state: '1', color: PLAIN, label: '空闲', dot: '#ec9412', total: 'kongxian_num' },
   { state: '2', color: '#1aa43c', label: '休息', dot: '#1aa43c', total: 'xiuxi_num' },
   { state: '3', color: '#e83e2e', label: '请假', dot: '#e83e2e', total: 'qingjia_num' },
-  { state: '4', color: '#1a66ad', label: '出团', dot: '#1a66ad', total: 'chutuan_num' },
+  { state: '4', color: 'var(--brand)', label: '出团', dot: 'var(--brand)', total: 'chutuan_num' },
 ];
 
 /** The totals line under the calendar, in this order. */

@@ -70,7 +70,7 @@ describe('duty rota', () => {
     [{ state: 1, is_today: 0 }, '#0c0c0c'],
     [{ state: '2', is_today: 0 }, '#1aa43c'],
     [{ state: 3, is_today: '0' }, '#e83e2e'],
-    [{ state: '4', is_today: 0 }, '#1a66ad'],
+    [{ state: '4', is_today: 0 }, 'var(--brand)'],
     [{ state: 7, is_today: 0 }, '#0c0c0c'],
     [{ state: 0, is_today: 0 }, '#0c0c0c'],
     [{ state: 3, is_today: 1 }, '#ec9412'],
@@ -82,7 +82,7 @@ describe('duty rota', () => {
   it('lists the totals as out, free, rest, leave with their dots; empty before the calendar', () => {
     const lines = totalLines({ chutuan_num: 4, kongxian_num: '20', xiuxi_num: 5, qingjia_num: 2 });
     expect(lines.map((l) => `${l.label} ${l.value} 天`)).toEqual(['出团 4 天', '空闲 20 天', '休息 5 天', '请假 2 天']);
-    expect(lines.map((l) => l.dot)).toEqual(['#1a66ad', '#ec9412', '#1aa43c', '#e83e2e']);
+    expect(lines.map((l) => l.dot)).toEqual(['var(--brand)', '#ec9412', '#1aa43c', '#e83e2e']);
     expect(totalLines(null).map((l) => l.value)).toEqual(['', '', '', '']);
   });
 });

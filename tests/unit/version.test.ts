@@ -66,7 +66,7 @@ describe('version check', () => {
     await checkVersion(settings, overlay);
     restore();
     expect(vi.mocked(showModal).mock.calls.map(([o]) => o.title)).toEqual(['发现新版本', '更新成功']);
-    expect(vi.mocked(showModal).mock.calls[1]?.[0]).toMatchObject({ content: '是否现在重启吗？', confirmText: '重启', confirmColor: '#1A66AD' });
+    expect(vi.mocked(showModal).mock.calls[1]?.[0]).toMatchObject({ content: '是否现在重启吗？', confirmText: '重启' });
     expect(overlay.text.value).toBeNull();
     expect(rt.download).toHaveBeenCalledWith('https://example.com/app.apk');
     expect(rt.install).toHaveBeenCalledWith('/data/app.apk');

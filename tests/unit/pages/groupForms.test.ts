@@ -149,7 +149,7 @@ describe('group form', () => {
       lineid: '103', title: '', info: '', team_min_num: '9', team_max_num: '10', start_time: '2027-05-01', end_time: '2027-05-03',
       bm_end_time: '', people_price: '1280', child_price: '0', team_dz_num: 3, sj_uid_str: '-2102-', mtags: '亲子 & 周末',
     }]);
-    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '团期发布成功', cancelText: '返回', confirmText: '继续发布', confirmColor: '#1A66AD' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '团期发布成功', cancelText: '返回', confirmText: '继续发布' });
     await flushPromises();
     expect(nav.navigateBack).toHaveBeenCalledWith(4);
     const request = fake().store.leadingRequests.at(-1);

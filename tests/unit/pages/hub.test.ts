@@ -41,7 +41,7 @@ describe('"领队数据"', () => {
       expect(navigateTo).toHaveBeenCalledWith(target);
     } else {
       expect(showModal).toHaveBeenCalledWith({
-        title: '温馨提示', content: '您还不是我们的签约领队~', confirmText: '申请领队', confirmColor: '#1A66AD',
+        title: '温馨提示', content: '您还不是我们的签约领队~', confirmText: '申请领队',
       });
       expect(navigateTo).toHaveBeenCalledWith('/pagesExtend/league/leaderLeague');
     }

@@ -93,7 +93,7 @@ describe('my routes', () => {
     const del = must(card.findAll('button').find((b) => b.text() === '删除路线'));
     await del.trigger('click');
     for (let i = 0; i < 50 && dialogs.toast.mock.calls.length === 0; i++) await flushPromises();
-    expect(dialogs.showModal).toHaveBeenCalledWith({ content: '确定要删除此路线吗？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ content: '确定要删除此路线吗？' });
     expect(dialogs.toast).toHaveBeenCalledWith('删除成功', { icon: 'success' });
     expect(page.wrapper.findAll('.card')).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(2000);
@@ -124,7 +124,7 @@ describe('leading requests', () => {
     expect(designation.findAll('button').map((b) => b.text())).toEqual(['删除']);
     await must(application.findAll('button')[1]).trigger('click');
     await flushPromises();
-    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定拒绝此路线的领队申请吗？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定拒绝此路线的领队申请吗？' });
     expect(dialogs.toast).toHaveBeenCalledWith('已拒绝', { icon: 'success', duration: 2000 });
     await vi.waitFor(() => expect(page.wrapper.text()).toContain('已拒绝'));
     expect(fake().store.leadingRequests.find((r) => r.apid === 2)?.shenhe_state).toBe(2);
@@ -145,7 +145,7 @@ describe('leading requests', () => {
     expect(application.findAll('button')).toHaveLength(0);
     await must(designation.findAll('button').find((b) => b.text() === '同意')).trigger('click');
     await flushPromises();
-    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定同意此路线的领队申请吗？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定同意此路线的领队申请吗？' });
     await vi.waitFor(() => expect(page.wrapper.text()).toContain('已同意带队请合理安排您的时间'));
     await designation.find('.title').trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/route/routeDetail?lineid=105');

@@ -1,0 +1,44 @@
+import { computed, ref, shallowRef } from 'vue';
+import { usePageOverlay } from '@/platform/hooks';
+import { getTopicTree, searchTopics, type TopicCategory } from '@/api/topics';
+import type { Reply } from '@/api/client';
+import { log } from '@/util/log';
+
+// The two topic columns of the topic square and the topic picker: categories on the
+// left, the chosen category's topics on the right, narrowed by the search box. Only the
+// latest request's reply fills the columns, so a slow tree never covers a newer search.
+
+export function useTopicTree() {
+  const { hideLoading } = usePageOverlay();
+  /** The search box's text, as typed. */
+  const keyword = ref('');
+  const cateList = shallowRef<TopicCategory[]>([]);
+  const cate_id = ref<TopicCategory['cat_id']>('');
+  const talkList = computed(() => cateList.value.find((c) => String(c.cat_id) === String(cate_id.value))?.childen ?? []);
+  let generation = 0;
+
+  async function apply(request: Promise<Reply<TopicCategory[]>>): Promise<void> {
+    const mine = ++generation;
+    const res = await request;
+    if (mine !== generation) return;
+    if (!res.ok) return log('topic tree failed', res.envelope?.msg);
+    hideLoading();
+    cateList.value = Array.isArray(res.data) ? res.data.filter((c) => typeof c === 'object' && c !== null) : [];
+    cate_id.value = cateList.value[0]?.cat_id ?? '';
+  }
+
+  /** The whole tree, with the text now in the search box (on ready and pull-down). */
+  const getCateList = () => apply(getTopicTree(keyword.value));
+
+  /** The search confirmed on the keyboard. */
+  function searchClick(text: string): Promise<void> {
+    keyword.value = text;
+    return apply(searchTopics(text));
+  }
+
+  function cateClick(cate: TopicCategory): void {
+    cate_id.value = cate.cat_id;
+  }
+
+  return { keyword, cateList, cate_id, talkList, getCateList, searchClick, cateClick };
+}
