@@ -2,14 +2,26 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
 
 // The plaza as a member uses it: read a post, like it, comment, follow its author;
-// publish a post with a picture, a leader and a route, then edit it.
+// publish a post with a picture, a topic, a leader and a route, then edit it; publish
+// and edit a guide.
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYPj/n4GBgYGBgYEBAAD8AQ/5Vq5xAAAAAElFTkSuQmCC',
   'base64',
 );
 
-async function ownPosts(page: Page, session: Session): Promise<{ tid: number; title: string; sj_userinfo?: { uid?: number }; routeline_info?: { lineid?: number } }[]> {
+/** A finger dragging the page down from near its top, as a pull-down does. */
+async function pullDown(page: Page): Promise<void> {
+  await topPage(page).evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 500; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 500);
+}
+
+async function ownPosts(page: Page, session: Session): Promise<{ tid: number; title: string; cat_title?: string; sj_userinfo?: { uid?: number }; routeline_info?: { lineid?: number } }[]> {
   const res = await page.request.get('/api/rss.Userbbs/getList?pages=1&limit=10&type=1', { headers: { token: session.token } });
   return ((await res.json()) as { data: { tid: number; title: string }[] }).data;
 }
@@ -58,7 +70,7 @@ test.describe('the plaza', () => {
     await expect(plaza.locator('.post-tile')).toHaveCount(10);
   });
 
-  test('a member publishes a post with a picture, a leader and a route, then edits it', async ({ page }) => {
+  test('a member publishes a post with a picture, a topic, a leader and a route, then edits it', async ({ page }) => {
     test.setTimeout(60_000);
     const session = await signIn(page);
     const calls = recordCalls(page);
@@ -76,6 +88,12 @@ test.describe('the plaza', () => {
     await chooser.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
     await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
 
+    await form.getByRole('button', { name: '话题' }).click();
+    await expectTop(page, 'pages/topic/topicSelectCate');
+    await topPage(page).getByRole('button', { name: /川西秋色/ }).click();
+    await expectTop(page, 'pages/plaza/articleForm');
+    await expect(form.getByRole('button', { name: '话题' })).toContainText('川西秋色');
+
     await form.getByRole('button', { name: '关联领队/路线' }).click();
     await expectTop(page, 'pages/plaza/articleRelation');
     const picker = topPage(page);
@@ -89,6 +107,12 @@ test.describe('the plaza', () => {
     await form.getByRole('button', { name: '发 布' }).click();
     await expect(toast(page)).toHaveText('发布成功');
     await expectTop(page, 'pages/plaza/plazaIndex');
+    // The feed is not fetched on show: the new post appears after a pull-down.
+    await expect(topPage(page).locator('.post-tile', { hasText: '周末去青城山' })).toHaveCount(0);
+    await pullDown(page);
+    await topPage(page).locator('.post-tile', { hasText: '周末去青城山' }).click();
+    await expectTop(page, 'pages/plaza/articleDetail');
+    await expect(topPage(page).getByText('# 川西秋色')).toBeVisible();
     const writes = calls.filter((c) => c.path === '/api/rss.Userbbs/add_do');
     expect(writes).toHaveLength(1);
     expect(writes[0]?.request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
@@ -97,6 +121,7 @@ test.describe('the plaza', () => {
     expect(mine?.title).toBe('周末去青城山');
     expect(mine?.sj_userinfo?.uid).toBeTruthy();
     expect(mine?.routeline_info?.lineid).toBeTruthy();
+    expect(mine?.cat_title).toBe('川西秋色');
 
     await openApp(page, `/pages/plaza/articleEdit?tid=${mine?.tid}`);
     await expectTop(page, 'pages/plaza/articleEdit');
