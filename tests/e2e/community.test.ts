@@ -105,12 +105,13 @@ test.describe('the plaza', () => {
     await expect(form.getByRole('img', { name: '领队' })).toBeVisible();
 
     await form.getByRole('button', { name: '发 布' }).click();
-    await expect(toast(page)).toHaveText('发布成功');
+    await expect(toast(page)).toHaveText('发布成功，请等待审核');
     await expectTop(page, 'pages/plaza/plazaIndex');
-    // The feed is not fetched on show: the new post appears after a pull-down.
-    await expect(topPage(page).locator('.post-tile', { hasText: '周末去青城山' })).toHaveCount(0);
+    // While in review the post shows only among the member's own, under "关注".
+    const plaza = topPage(page);
+    await plaza.getByRole('tab', { name: '关注' }).click();
     await pullDown(page);
-    await topPage(page).locator('.post-tile', { hasText: '周末去青城山' }).click();
+    await plaza.locator('.discussion-card', { hasText: '山里凉快，适合带娃。' }).click();
     await expectTop(page, 'pages/plaza/articleDetail');
     await expect(topPage(page).getByText('# 川西秋色')).toBeVisible();
     const writes = calls.filter((c) => c.path === '/api/rss.Userbbs/add_do');
@@ -130,7 +131,7 @@ test.describe('the plaza', () => {
     await expect(edit.getByRole('img', { name: '领队' })).toBeVisible();
     await edit.getByRole('textbox', { name: '标题' }).fill('周末去青城山（改）');
     await edit.getByRole('button', { name: '编 辑' }).click();
-    await expect(toast(page)).toHaveText('编辑成功');
+    await expect(toast(page)).toHaveText('编辑成功，请等待审核');
     const [edited] = await ownPosts(page, session);
     expect(edited?.title).toBe('周末去青城山（改）');
     expect(edited?.routeline_info?.lineid).toBe(mine?.routeline_info?.lineid);

@@ -42,6 +42,18 @@ describe('posts', () => {
     expect(server.store.posts.get(Number(tid))).toMatchObject({ uid: author.uid, title: '改好了', type: 31 });
   });
 
+  it('keeps a post in review out of the public lists; only its author may open it', async () => {
+    const { server, call } = client();
+    const author = server.session('member');
+    const other = server.session('member');
+    expect((await call(author.token, 'POST', '/api/rss.Userbbs/add_do', POST)).msg).toBe('发布成功，请等待审核');
+    const tid = String(server.store.nextTid);
+    const feed = (await call(other.token, 'GET', '/api/rss.Bbs/getbbsList', { pages: '1', limit: '100', type: '1' })).data as { tid: number }[];
+    expect(feed.map((p) => String(p.tid))).not.toContain(tid);
+    expect((await call(author.token, 'GET', '/api/rss.Bbs/getbbsDetail', { tid })).code).toBe(0);
+    expect((await call(other.token, 'GET', '/api/rss.Bbs/getbbsDetail', { tid })).code).toBe(1);
+  });
+
   it.each([
     [{ title: '' }, '请输入标题'],
     [{ title: '一二三四五六七八九十一二三四五六七八九十一' }, '标题不能超过20个字'],
