@@ -60,7 +60,7 @@ describe('the conversation page', () => {
 
   /** Holds the history reply until `release` is called. */
   function holdHistory() {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     network.use(
       http.get(/group_message_list/, async ({ request }) => {
