@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
 
 // The plaza as a member uses it: read a post, like it, comment, follow its author;
-// publish a post with a picture, a topic, a leader and a route, then edit it; publish
+// publish a post with pictures, a topic, a club, a place, a leader and a route, then
+// edit it; publish
 // and edit a guide.
 
 const PNG = Buffer.from(
@@ -21,7 +22,7 @@ async function pullDown(page: Page): Promise<void> {
   await touch('touchEnd', 500);
 }
 
-async function ownPosts(page: Page, session: Session): Promise<{ tid: number; title: string; cat_title?: string; sj_userinfo?: { uid?: number }; routeline_info?: { lineid?: number } }[]> {
+async function ownPosts(page: Page, session: Session): Promise<{ tid: number; title: string; cat_title?: string; maddress?: string; team_info?: { teamid?: number }; sj_userinfo?: { uid?: number }; routeline_info?: { lineid?: number } }[]> {
   const res = await page.request.get('/api/rss.Userbbs/getList?pages=1&limit=10&type=1', { headers: { token: session.token } });
   return ((await res.json()) as { data: { tid: number; title: string }[] }).data;
 }
@@ -70,7 +71,7 @@ test.describe('the plaza', () => {
     await expect(plaza.locator('.post-tile')).toHaveCount(10);
   });
 
-  test('a member publishes a post with a picture, a topic, a leader and a route, then edits it', async ({ page }) => {
+  test('a member publishes a post with two pictures, a topic, a club, a place, a leader and a route, then edits it', async ({ page }) => {
     test.setTimeout(60_000);
     const session = await signIn(page);
     const calls = recordCalls(page);
@@ -85,8 +86,22 @@ test.describe('the plaza', () => {
     await form.getByRole('textbox', { name: '内容' }).fill('山里凉快，适合带娃。');
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传封面图片' }).click()]);
-    await chooser.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
+    await chooser.setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: PNG }, { name: 'second.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(2);
+
+    await form.getByRole('button', { name: '同步至社团' }).click();
+    await expectTop(page, 'pages/club/clubSelect');
+    await topPage(page).getByRole('radio', { name: /川藏自驾联盟/ }).click();
+    await expectTop(page, 'pages/plaza/articleForm');
+    await expect(form.getByRole('button', { name: '同步至社团' })).toContainText('川藏自驾联盟');
+
+    await form.getByRole('button', { name: '位置' }).click();
+    const map = page.getByRole('dialog', { name: '选择位置' });
+    await map.getByRole('button', { name: '找不到地点？手动填写' }).click();
+    await map.getByPlaceholder('请输入地点名称').fill('青城山');
+    await map.getByPlaceholder('省、市、区及街道门牌').fill('四川省成都市都江堰市青城山镇');
+    await map.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByRole('button', { name: '位置' })).toContainText('四川省成都市都江堰市');
 
     await form.getByRole('button', { name: '话题' }).click();
     await expectTop(page, 'pages/topic/topicSelectCate');
@@ -123,6 +138,8 @@ test.describe('the plaza', () => {
     expect(mine?.sj_userinfo?.uid).toBeTruthy();
     expect(mine?.routeline_info?.lineid).toBeTruthy();
     expect(mine?.cat_title).toBe('川西秋色');
+    expect(mine?.team_info?.teamid).toBe(401);
+    expect(mine?.maddress).toBe('四川省成都市都江堰市');
 
     await openApp(page, `/pages/plaza/articleEdit?tid=${mine?.tid}`);
     await expectTop(page, 'pages/plaza/articleEdit');
