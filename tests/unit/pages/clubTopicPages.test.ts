@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { http, HttpResponse, delay } from 'msw';
+import { fake, network, signIn } from '../fake';
+import { recordCalls } from '../calls';
+import { button, closePages, openPage, picker, picture, press, storingUploader } from '../drive';
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
+  navigateBack: vi.fn((_n?: number) => Promise.resolve(true)),
+  currentPage: { value: undefined },
+}));
+const dialogs = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+vi.mock('@/platform/dialogs', () => dialogs);
+
+const { usePicker } = await import('@/platform/events');
+const { media } = await import('@/platform/device/media');
+const { uploader } = await import('@/platform/device/upload');
+const { default: ClubSelect } = await import('@/pages/club/clubSelect.vue');
+const { default: ClubHome } = await import('@/pages/club/clubHome.vue');
+const { default: ClubDetail } = await import('@/pages/club/clubDetail.vue');
+const { default: TopicSelect } = await import('@/pages/topic/topicSelectCate.vue');
+const { default: TopicDetail } = await import('@/pages/topic/topicDetail.vue');
+
+let restore: (() => void)[] = [];
+beforeEach(() => {
+  vi.clearAllMocks();
+  restore = [media.use(picker(() => [picture('cover.png')])), uploader.use(storingUploader())];
+});
+afterEach(() => {
+  closePages();
+  restore.forEach((r) => r());
+  vi.useRealTimers();
+});
+
+/** A form that opens a picker and keeps what it hears. */
+function opener(event: 'updateClub' | 'updateTopic', address: '/pages/club/clubSelect' | '/pages/topic/topicSelectCate') {
+  const heard: unknown[] = [];
+  const Form = defineComponent({
+    setup() {
+      const open = usePicker(event, (choice) => heard.push(choice));
+      return () => h('button', { class: 'open', onClick: () => void open(address) }, 'open');
+    },
+  });
+  return { Form, heard };
+}
+
+describe('the club and topic pickers', () => {
+  it('hand a choice to the form that opened them, once, and nothing after a back', async () => {
+    signIn('member');
+    const a = opener('updateClub', '/pages/club/clubSelect');
+    const b = opener('updateClub', '/pages/club/clubSelect');
+    const formA = await openPage(a.Form, {}, 'pages/plaza/articleForm');
+    await openPage(b.Form, {}, 'pages/plaza/articleEdit');
+    await formA.wrapper.get('.open').trigger('click');
+    const pick = await openPage(ClubSelect, {}, 'pages/club/clubSelect');
+    const rows = pick.wrapper.findAll('button.row');
+    await rows[0]?.trigger('click');
+    await rows[1]?.trigger('click');
+    expect(a.heard).toEqual([expect.objectContaining({ teamid: 405, title: '越野车友会' })]);
+    expect(b.heard).toEqual([]);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+
+    // Opened again and left by the back mark: the form keeps its club.
+    await formA.reshow();
+    await formA.wrapper.get('.open').trigger('click');
+    const left = await openPage(ClubSelect, {}, 'pages/club/clubSelect');
+    await left.wrapper.get('.top-bar-back').trigger('click');
+    await formA.reshow();
+    await press(left.wrapper, '不参与已选社团');
+    expect(a.heard).toHaveLength(1);
+  });
+
+  it('marks the club of the query, sends the blank club for none, and sends the tapped topic', async () => {
+    signIn('member');
+    const club = opener('updateClub', '/pages/club/clubSelect');
+    const form = await openPage(club.Form, {}, 'pages/plaza/articleEdit');
+    await form.wrapper.get('.open').trigger('click');
+    const pick = await openPage(ClubSelect, { teamid: '402' }, 'pages/club/clubSelect');
+    expect(pick.wrapper.findAll('[aria-checked="true"]').map((r) => r.text())).toEqual(['北疆环线俱乐部']);
+    await press(pick.wrapper, '不参与已选社团');
+    expect(club.heard).toEqual([{ teamid: '', title: '' }]);
+
+    const topic = opener('updateTopic', '/pages/topic/topicSelectCate');
+    const topicForm = await openPage(topic.Form, {}, 'pages/plaza/articleForm');
+    await topicForm.wrapper.get('.open').trigger('click');
+    const topics = await openPage(TopicSelect, {}, 'pages/topic/topicSelectCate');
+    await topics.wrapper.findAll('button.talk')[0]?.trigger('click');
+    expect(topic.heard).toEqual([expect.objectContaining({ cat_id: 601, title: '川西秋色' })]);
+  });
+});
+
+describe('creating clubs and topics', () => {
+  it('checks name then cover, sends one creation per press on its way, and reloads from page 1 2000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    signIn('member');
+    const calls = recordCalls();
+    const page = await openPage(ClubSelect, {}, 'pages/club/clubSelect');
+    await press(page.wrapper, '创建社团');
+    const sheet = () => document.body.querySelector('[aria-label="创建社团"]');
+    const sheetButton = (text: string) => [...(sheet()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text);
+    sheetButton('创 建')?.click();
+    await flushPromises();
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入社团名称');
+    const input = sheet()?.querySelector('input');
+    if (input) {
+      input.value = '周末自驾团';
+      input.dispatchEvent(new Event('input'));
+    }
+    sheetButton('创 建')?.click();
+    await flushPromises();
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请上传社团封面');
+    sheet()?.querySelector<HTMLButtonElement>('[aria-label="社团封面"]')?.click();
+    await flushPromises();
+    expect(sheet()?.querySelector('.cover img')?.getAttribute('src')).toBe('http://fake/uploads/files/cover.png');
+
+    let creations = 0;
+    network.use(http.post(/Teamapi\/add_do/, async ({ request }) => {
+      creations++;
+      await delay(50);
+      return fake().fetch(request);
+    }));
+    sheetButton('创 建')?.click();
+    sheetButton('创 建')?.click();
+    await vi.advanceTimersByTimeAsync(100);
+    await flushPromises();
+    expect(creations).toBe(1);
+    expect(dialogs.toast).toHaveBeenLastCalledWith('创建成功', { icon: 'success', duration: 2000 });
+    const lists = () => calls.filter((c) => c.path.endsWith('Team/getList')).map((c) => c.query.pages);
+    expect(lists()).toEqual(['1']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    expect(lists()).toEqual(['1', '1']);
+    expect(page.wrapper.findAll('button.row')[0]?.text()).toBe('周末自驾团');
+    expect((sheet()?.querySelector('input') as HTMLInputElement | null)?.value ?? '').toBe('');
+  });
+
+  it('keeps the sheet open with its values when the server refuses a topic', async () => {
+    signIn('member');
+    network.use(http.post(/Usercat\/add_do/, () => HttpResponse.json({ code: 1, msg: '该话题已存在', data: [] })));
+    const page = await openPage(TopicSelect, {}, 'pages/topic/topicSelectCate');
+    await press(page.wrapper, '新增话题');
+    const sheet = document.body.querySelector('[aria-label="新增话题"]');
+    const input = sheet?.querySelector('input');
+    if (input) {
+      input.value = '川西秋色';
+      input.dispatchEvent(new Event('input'));
+    }
+    sheet?.querySelector<HTMLButtonElement>('[aria-label="话题封面"]')?.click();
+    await flushPromises();
+    [...(sheet?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '新 增')?.click();
+    await flushPromises();
+    expect(dialogs.toast).toHaveBeenLastCalledWith('该话题已存在');
+    expect((sheet?.querySelector('input') as HTMLInputElement | null)?.value).toBe('川西秋色');
+    expect(sheet?.querySelector('.cover img')).not.toBeNull();
+  });
+});
+
+describe('club and topic pages', () => {
+  it('keeps the paging of each club-home list and pages only the list on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    signIn('member');
+    for (let i = 0; i < 12; i++) fake().store.clubs.set(900 + i, { teamid: 900 + i, uid: 0, title: `社团${i}`, img: '', info: '', addtime: '' });
+    const calls = recordCalls();
+    const page = await openPage(ClubHome, {}, 'pages/club/clubHome');
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    const asked = (path: string) => calls.filter((c) => c.path.endsWith(path)).map((c) => c.query.pages);
+    expect(asked('Team/getList')).toEqual(['1', '2']);
+    expect(asked('Leaderuser/getList')).toEqual(['1']);
+    expect(asked('Usershoucang/get_data_list')).toEqual(['1']);
+    expect(page.wrapper.findAll('.club-card')).toHaveLength(17);
+    // The leaders' list kept its own first page, and shows it.
+    await press(page.wrapper, '领队');
+    expect(page.wrapper.findAll('.leader-card').length).toBeGreaterThan(0);
+    expect(page.wrapper.text()).toContain('没有更多了');
+  });
+
+  it('joins a club from its detail: the message, then the club and its members again', async () => {
+    const me = signIn('member');
+    const page = await openPage(ClubDetail, { teamid: '405' }, 'pages/club/clubDetail');
+    expect(page.wrapper.get('.member-total').text()).toBe('0人已加入');
+    await press(page.wrapper, '+ 加入');
+    expect(dialogs.toast).toHaveBeenCalledWith('加入成功', { icon: 'success' });
+    expect(page.wrapper.get('.member-total').text()).toBe('1人已加入');
+    expect(button(page.wrapper, '已加入').exists()).toBe(true);
+    expect(fake().store.relations.has(`${me.uid}:201:405`)).toBe(true);
+    expect(page.wrapper.find('.home').exists(), 'the head has a home page').toBe(true);
+  });
+
+  it('starts every post tab at page 1 and opens the form of a club post with type 31', async () => {
+    signIn('member');
+    const calls = recordCalls();
+    const page = await openPage(ClubDetail, { teamid: '401' }, 'pages/club/clubDetail');
+    await press(page.wrapper, '热门');
+    await press(page.wrapper, '精华');
+    const posts = calls.filter((c) => c.path.endsWith('getbbsList')).map((c) => [c.query.pages, c.query.is_hot, c.query.is_good, c.query.teamid]);
+    expect(posts).toEqual([['1', '', '', '401'], ['1', '1', '', '401'], ['1', '', '1', '401']]);
+    await page.wrapper.get('.camera').trigger('click');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith(`/pages/plaza/articleForm?teamid=401&title=${encodeURIComponent('川藏自驾联盟')}&type=31`);
+  });
+
+  it('follows a topic and shows the new count and state; a topic without posts says so', async () => {
+    signIn('member');
+    const page = await openPage(TopicDetail, { cat_id: '622' }, 'pages/topic/topicDetail');
+    expect(page.wrapper.get('.figures').text()).toBe('967人关注 0条动态');
+    expect(page.wrapper.text()).toContain('暂未找到相关文章，换个词试试吧~');
+    await press(page.wrapper, '关注');
+    expect(page.wrapper.get('.figures').text()).toBe('968人关注 0条动态');
+    expect(button(page.wrapper, '已关注').exists()).toBe(true);
+    expect(page.wrapper.findAll('.faces .face')).toHaveLength(1);
+  });
+});
