@@ -159,6 +159,39 @@ describe('creating clubs and topics', () => {
 });
 
 describe('club and topic pages', () => {
+  it('fills the topic columns from the latest request only, choosing its first category', async () => {
+    const { default: TopicHome } = await import('@/pages/topic/topicHome.vue');
+    signIn('member');
+    const page = await openPage(TopicHome, {}, 'pages/topic/topicHome');
+    const columns = () => [page.wrapper.findAll('.left-item.on').map((b) => b.text()), page.wrapper.findAll('.talk-title').map((t) => t.text())];
+    expect(columns()).toEqual([['旅途分享'], ['# 川西秋色', '# 我的第一次自驾']]);
+    await press(page.wrapper, '路线讨论');
+    expect(columns()[1]).toEqual(['# 318国道', '# 独库公路']);
+    // A slow pull-down of the whole tree, then a search: the search stays on screen.
+    network.use(http.get(/get_cat_list/, async ({ request }) => {
+      await delay(80);
+      return fake().fetch(request);
+    }));
+    const refresh = page.pullDown();
+    await page.wrapper.get('input[type="search"]').setValue('露营');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    await refresh;
+    await new Promise((r) => setTimeout(r, 120));
+    await flushPromises();
+    expect(columns()).toEqual([['装备交流'], ['# 露营好物']]);
+    await page.wrapper.get('input[type="search"]').setValue('没有这个');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    expect(columns()).toEqual([[], []]);
+    expect(page.wrapper.find('.empty-state').exists()).toBe(true);
+    await page.wrapper.get('input[type="search"]').setValue('');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    await page.wrapper.findAll('button.talk')[0]?.trigger('click');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/topic/topicDetail?cat_id=601');
+  });
+
   it('keeps the paging of each club-home list and pages only the list on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     signIn('member');
