@@ -21,6 +21,8 @@ import { clubRoutes } from './routes/clubs.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { guideRoutes } from './routes/guides.ts';
 import { blindBoxRoutes } from './routes/blindBoxes.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { receiptRoutes } from './routes/invoices.ts';
 import { USER_PRESETS, type UserPreset } from './seed/session.ts';
 
 // The fake server: every endpoint the app calls, answered from an in-memory store with
@@ -83,6 +85,8 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
   topicRoutes(app, ctx);
   clubRoutes(app, ctx);
   chatRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  receiptRoutes(app, ctx);
 
   const session = (preset: UserPreset = 'member') => {
     const tel = `1${String(Date.now()).slice(-5)}${String(ctx.store.nextUid).padStart(5, '0')}`;

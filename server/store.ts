@@ -13,6 +13,8 @@ import { topicStore } from './seed/topics.ts';
 import { clubStore } from './seed/clubs.ts';
 import { chatStore } from './seed/chat.ts';
 import { guideStore } from './seed/guides.ts';
+import { walletStore } from './seed/wallet.ts';
+import { receiptStore } from './seed/receipts.ts';
 
 // The fake server's in-memory records. Each subsystem seeds its own collections; a new
 // store starts from the same sample data every time.
@@ -39,6 +41,8 @@ export function createStore() {
     ...clubStore(community.relations),
     ...chatStore(),
     ...guideStore(),
+    ...walletStore(),
+    ...receiptStore(),
   };
 }
 

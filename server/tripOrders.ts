@@ -64,10 +64,10 @@ export function orderView(store: Store, order: TripOrderRecord, withTravellers =
     is_baoxian: order.is_baoxian,
     total_price: centsText(order.total_cents),
     mileage_num: route?.mileage_num ?? '',
-    is_sq_fp: 0,
-    fp_receid: 0,
-    is_sq_ht: 0,
-    ht_receid: 0,
+    is_sq_fp: order.fp_receid ? 1 : 0,
+    fp_receid: order.fp_receid ?? 0,
+    is_sq_ht: order.ht_receid ? 1 : 0,
+    ht_receid: order.ht_receid ?? 0,
     ...(withTravellers
       ? {
           order_goods_list: order.travellers.map((t) => ({

@@ -4,7 +4,7 @@ import './styles/base.css';
 import { config } from './config';
 import { util } from './util/date';
 import { isResolve, onLaunched } from './api/gate';
-import { navigateBack, navigateTo, stackPaths, startNavigator } from './platform/navigator';
+import { navigateBack, navigateTo, stackPaths, startNavigator, switchTab } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
 import { setShareBase } from './platform/device/share';
@@ -31,4 +31,4 @@ app.mount('#app');
 if (isNativePlatform()) void import('./platform/backKey').then((m) => m.installBackKey());
 
 // The bench build lets scripts/bench.mjs drive the navigator.
-if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths } });
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __bench: { navigateTo, navigateBack, stackPaths, switchTab } });

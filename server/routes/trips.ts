@@ -8,6 +8,7 @@ import { sampleImage } from '../images.ts';
 import { priceTrip, yuanToCents } from '../pricing.ts';
 import { ORDER_STATES, orderState, orderView, ownOrder, refundable, seatedOrders, travellerCount } from '../tripOrders.ts';
 import { addressRoutes } from './address.ts';
+import { receiptOrder } from './invoices.ts';
 import { paymentRoutes } from './payment.ts';
 
 // Departures by month, sign-up avatars, trip orders from sign-up to refund and review.
@@ -24,6 +25,19 @@ function nowText(): string {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * The invoice or contract filter of the order list: undefined when there is none, null
+ * for a bad one; such lists hold only the orders that may have those requests.
+ */
+function receiptFilter(p: Params): ((o: TripOrderRecord) => boolean) | undefined | null {
+  const key = p.is_sq_fp !== undefined ? 'fp_receid' : p.is_sq_ht !== undefined ? 'ht_receid' : null;
+  if (!key) return undefined;
+  const value = str(p, key === 'fp_receid' ? 'is_sq_fp' : 'is_sq_ht');
+  if (value === '') return () => true;
+  if (value !== '0' && value !== '1') return null;
+  return (o) => Boolean(o[key]) === (value === '1');
 }
 
 /** 0 or 1, as a number or its text; null for anything else. */
@@ -132,10 +146,10 @@ export function tripRoutes(app: Hono, ctx: Ctx): void {
     return withUser(ctx, c, (user) => {
       const status = p.order_status === undefined ? 'all' : str(p, 'order_status');
       if (!ORDER_FILTERS.has(status)) return fail(c, '参数错误');
-      // No invoice or contract has been asked for on this server: "1" finds none.
-      const asked = ['is_sq_fp', 'is_sq_ht'].some((key) => str(p, key) === '1');
+      const receipts = receiptFilter(p);
+      if (receipts === null) return fail(c, '参数错误');
       const rows = [...store.tripOrders.values()]
-        .filter((o) => o.uid === user.uid && !asked)
+        .filter((o) => o.uid === user.uid && (!receipts || (receiptOrder(store, o) && receipts(o))))
         .filter((o) => status === 'all' || String(orderState(store, o).code) === status)
         .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.order_id - a.order_id);
       const { page, limit } = paging(p);

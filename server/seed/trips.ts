@@ -54,6 +54,9 @@ export interface TripOrderRecord {
   cancelled: boolean;
   refund_asked: boolean;
   reviewed: boolean;
+  /** The order's invoice and contract requests, once asked for. */
+  fp_receid?: number;
+  ht_receid?: number;
 }
 
 /** A payment request handed to the platform payment, waiting to be settled. */

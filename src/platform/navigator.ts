@@ -1,7 +1,7 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import * as model from './stack';
 import { PageContext } from './pageContext';
-import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPackage, type PageAddress } from './pages';
+import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPages, type PageAddress } from './pages';
 import { parsePageUrl, stringifyQuery } from './url';
 import { HistorySync } from './history';
 
@@ -20,6 +20,8 @@ const live = new Map<number, LivePage>();
 const components = new Map<string, Component>();
 /** Pages alive, in the order they were opened, for the page host to render. */
 export const livePages = shallowRef<LivePage[]>([]);
+/** Pages closed by the last steps, still mounted (hidden) until the browser is idle. */
+export const leavingPages = shallowRef<LivePage[]>([]);
 export const currentPage = shallowRef<LivePage | undefined>(undefined);
 
 let history: HistorySync | undefined;
@@ -52,9 +54,18 @@ function addressOf(page: model.StackPage): string {
 }
 
 function apply(t: model.Transition, historyStep: (url: string) => void): void {
+  const leaving: LivePage[] = [];
   for (const page of t.closed) {
-    live.get(page.id)?.context.close();
+    const entry = live.get(page.id);
+    entry?.context.close();
+    if (entry) leaving.push(entry);
     live.delete(page.id);
+  }
+  // A closed page is taken down after the page below has painted: a back shows at once,
+  // and the unmounting work happens while the user looks at the result.
+  if (leaving.length) {
+    leavingPages.value = [...leavingPages.value, ...leaving];
+    whenIdle(() => (leavingPages.value = leavingPages.value.filter((e) => !leaving.includes(e))));
   }
   for (const page of t.opened) {
     const component = components.get(page.path);
@@ -68,8 +79,18 @@ function apply(t: model.Transition, historyStep: (url: string) => void): void {
   if (topPage) {
     document.title = PAGES.get(topPage.path)?.title ?? document.title;
     historyStep(addressOf(topPage));
-    if (isPagePath(topPage.path)) for (const pkg of PRELOAD[topPage.path] ?? []) void preloadPackage(pkg);
+    const path = topPage.path;
+    if (isPagePath(path)) {
+      const ahead = PRELOAD[path] ?? [];
+      if (ahead.length) whenIdle(() => void preloadPages(ahead));
+    }
   }
+}
+
+/** Runs `fn` when the browser has nothing better to do (soon, where it cannot tell). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
@@ -160,8 +181,8 @@ export function startNavigator(win: Window = window): Promise<boolean> {
 }
 
 /** Relaunches on an address; one that names no page we have opens the entry page. */
-function openAddress(url: string): Promise<boolean> {
+async function openAddress(url: string): Promise<boolean> {
   const { path } = parsePageUrl(url);
-  const known = PAGES.has(path) && pageLoader(path) !== undefined;
-  return navigate('reLaunch', known ? url : `/${ENTRY_PAGE}`);
+  const opened = PAGES.has(path) && pageLoader(path) !== undefined && (await navigate('reLaunch', url));
+  return opened || navigate('reLaunch', `/${ENTRY_PAGE}`);
 }

@@ -191,29 +191,50 @@ export function isTabPage(path: string): boolean {
   return TAB_PATHS.has(path);
 }
 
-/** Packages loaded ahead when a page opens, so their first push paints at once. */
-export const PRELOAD: Readonly<Partial<Record<PagePath, readonly string[]>>> = {
-  'pages/index/index': ['pagesRoute', 'pagesExtend'],
-  'pages/user/userIndex': ['pagesUser', 'pagesMarket', 'pagesRoute', 'pagesExtend'],
+/**
+ * What a page can open, loaded ahead while the browser is idle once it shows, so the first
+ * tap paints at once. A page of a package brings the package's whole chunk.
+ */
+export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> = {
+  'pages/index/index': ['pages/leader/leaderDetail', 'pages/route/routeDetail', 'pages/route/routeSearch', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
+  'pages/route/routeIndex': ['pages/route/routeDetail', 'pages/route/routeSearch', 'pages/route/routeList', 'pages/route/routeNearby'],
+  'pages/route/routeDetail': ['pages/route/routeSubmit', 'pages/leader/leaderDetail', 'pagesRoute/assess/assessList'],
+  'pages/leader/leaderDetail': ['pages/leader/leaderHome', 'pages/route/routeDetail'],
+  'pages/market/marketIndex': ['pages/market/goodsDetail', 'pages/market/goodsSearch', 'pages/market/goodsList', 'pages/market/shopCart'],
+  'pages/market/goodsDetail': ['pages/market/shopCart', 'pages/market/submitOrder'],
+  'pages/plaza/plazaIndex': ['pages/plaza/articleDetail', 'pages/plaza/articleForm'],
+  'pages/user/userIndex': ['pagesUser/user/userInfo', 'pagesMarket/order/orderList', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
 };
 
 type Loader = () => Promise<{ default: Component }>;
 
-const FILES = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesRoute/**/*.vue',
-  '../pagesMarket/**/*.vue',
-  '../pagesExtend/**/*.vue',
-  '../pagesUser/**/*.vue',
-]);
+// The main package's pages load one by one. The further packages come whole, as one chunk
+// each, so the start-up code holds one loader per package rather than one per page.
+const MAIN_FILES = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
-/** The loader of a page's component, or undefined while the page has no file yet. */
+type PackagePages = () => Promise<{ pages: Record<string, Component> }>;
+const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
+  pagesRoute: () => import('../pagesRoute/index'),
+  pagesMarket: () => import('../pagesMarket/index'),
+  pagesExtend: () => import('../pagesExtend/index'),
+  pagesUser: () => import('../pagesUser/index'),
+};
+
+/** The loader of a page's component; it rejects when the page has no file yet. */
 export function pageLoader(path: string): Loader | undefined {
-  return FILES[`../${path}.vue`];
+  const main = MAIN_FILES[`../${path}.vue`];
+  if (main) return main;
+  const [pkg = '', ...rest] = path.split('/');
+  const loadPackage = PACKAGE_FILES[pkg];
+  if (!loadPackage) return undefined;
+  return async () => {
+    const component = (await loadPackage()).pages[`./${rest.join('/')}.vue`];
+    if (!component) throw new Error(`no component for ${path}`);
+    return { default: component };
+  };
 }
 
-/** Loads one page of a package, which brings the whole package's chunk. */
-export function preloadPackage(pkg: string): Promise<unknown> {
-  const page = [...PAGES.values()].find((p) => p.pkg === pkg && pageLoader(p.path));
-  return page ? (pageLoader(page.path)?.() ?? Promise.resolve()) : Promise.resolve();
+/** Loads the components of pages ahead of their first push (pages without a file are skipped). */
+export function preloadPages(paths: readonly PagePath[]): Promise<unknown> {
+  return Promise.allSettled(paths.map((path) => pageLoader(path)?.()));
 }

@@ -15,7 +15,7 @@ test('a page below the top keeps its scroll and state while another page is on t
   await page.goBack();
   await expectTop(page, 'pages/route/routeIndex');
   expect(await tab.evaluate((el) => el.scrollTop)).toBe(scrolled);
-  await expect(page.locator('.page-frame')).toHaveCount(1);
+  await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
 });
 
 test('jumping straight to the bottom again after the list grew asks for the next page', async ({ page }) => {

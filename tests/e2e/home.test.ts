@@ -61,7 +61,7 @@ test.describe('home tab', () => {
 
     // The login replaces the stack with a fresh home tab, which has no sharer.
     await expectTop(page, 'pages/index/index');
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
     await expect.poll(() => calls.filter((c) => c.path === '/api/user.Homecenter/get_userinfo').length).toBeGreaterThan(0);
     await page.locator('.tab-bar').getByText('我的').click();
     await page.locator('.tab-bar').getByText('首页').click();

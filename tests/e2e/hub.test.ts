@@ -12,7 +12,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 function openedPages(page: Page): string[] {
   const paths: string[] = [];
   page.on('console', (m) => {
-    const found = /page has no component yet== (\S+)/.exec(m.text());
+    const found = /page (?:has no component yet|failed to load)== (\S+)/.exec(m.text());
     if (m.type() === 'error' && found?.[1]) paths.push(found[1]);
   });
   page.on('framenavigated', (frame) => {

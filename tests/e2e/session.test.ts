@@ -22,12 +22,12 @@ test.describe('start-up and login', () => {
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(token).toMatch(/^tv-/);
     await expectTop(page, 'pages/index/index');
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     // The replaced stack is not brought back by the browser's controls.
     await page.goForward();
     await expectTop(page, 'pages/index/index');
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
   });
 
   test('an unknown number goes to account binding, where it can register directly', async ({ page }) => {
@@ -88,7 +88,7 @@ test.describe('reply rules in the browser', () => {
     await openApp(page, '/pagesExtend/agreement/agreement?news_id=688');
     await expectTop(page, 'pages/account/errorPage');
     await expect(page.getByText('账号锁定，请联系客服人员~')).toBeVisible();
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
     await expect(toast(page)).toHaveCount(0);
   });
 });
@@ -105,7 +105,7 @@ test.describe('account pages', () => {
     await expect(toast(page)).toHaveText('退出成功');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await expectTop(page, 'pages/account/appLogin');
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
   });
 
   test('the agreement viewer renders sanitised HTML and the back control pops one page', async ({ page }) => {
@@ -122,7 +122,7 @@ test.describe('account pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __agreementHacked?: boolean }).__agreementHacked)).toBeUndefined();
     await page.getByRole('button', { name: '返回' }).click();
     await expectTop(page, 'pages/account/appLogin');
-    await expect(page.locator('.page-frame')).toHaveCount(2);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(2);
   });
 
   test('the browser back control goes back one page', async ({ page }) => {
@@ -133,7 +133,7 @@ test.describe('account pages', () => {
     await expect(page).toHaveURL(/#\/pagesExtend\/agreement\/agreement\?news_id=603$/);
     await page.goBack();
     await expectTop(page, 'pagesUser/account/setHome');
-    await expect(page.locator('.page-frame')).toHaveCount(1);
+    await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
   });
 
   test('an address that names no page opens the home tab', async ({ page }) => {

@@ -53,5 +53,5 @@ export function recordCalls(page: Page): { path: string; request: Request }[] {
 }
 
 export async function stackPaths(page: Page): Promise<string[]> {
-  return page.locator('.page-frame').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
+  return page.locator('.page-frame[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
 }

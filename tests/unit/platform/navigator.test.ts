@@ -18,7 +18,8 @@ describe('navigator', () => {
     expect(await navigateTo('/pages/user/userIndex')).toBe(false);
     expect(stackPaths()).toEqual(['pages/index/index', 'pagesExtend/agreement/agreement']);
     expect(errors).toHaveBeenCalledTimes(2);
-  });
+    // The first page of a package brings the whole package, which takes a while to compile here.
+  }, 30_000);
 
   it('goes back by count, stopping at the bottom', async () => {
     await navigateTo('/pagesExtend/agreement/agreement?news_id=603');

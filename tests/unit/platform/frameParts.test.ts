@@ -1,0 +1,218 @@
+/* eslint-disable vue/one-component-per-file -- each test hosts its own small page */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { PageContext } from '@/platform/pageContext';
+import { PageTimers } from '@/platform/pageTimers';
+import { guarded } from '@/platform/throttle';
+import { mountPage } from '../page';
+
+vi.mock('@/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+}));
+
+const nav = await import('@/platform/navigator');
+const { usePickerReply, onEvent } = await import('@/platform/events');
+const { usePageBack } = await import('@/platform/hooks');
+const { default: PageFrame } = await import('@/platform/PageFrame.vue');
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    frameTestChoice: number;
+  }
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(nav.navigateBack).mockClear();
+});
+
+describe('the page overlay', () => {
+  function framed() {
+    const context = new PageContext(9001, 'pages/route/routeDetail', {});
+    const entry = { page: { id: 9001, path: 'pages/route/routeDetail', query: {}, tab: false }, component: defineComponent(() => () => h('p')), context };
+    const wrapper = mount(PageFrame, { props: { entry }, attachTo: document.body });
+    const overlay = () => wrapper.find('.page-overlay');
+    return { context, wrapper, overlay };
+  }
+
+  it('shows only while its page is on top, comes back with it, and goes with it', async () => {
+    const { context, wrapper, overlay } = framed();
+    context.setWanted(true);
+    context.overlay.showLoading('加载中');
+    await wrapper.vm.$nextTick();
+    expect(overlay().text()).toBe('加载中');
+
+    context.setWanted(false); // covered by another page
+    await wrapper.vm.$nextTick();
+    expect(overlay().exists()).toBe(false);
+
+    context.setWanted(true); // on top again
+    await wrapper.vm.$nextTick();
+    expect(overlay().text()).toBe('加载中');
+
+    context.close();
+    await wrapper.vm.$nextTick();
+    expect(overlay().exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('keeps a batch hold through a failed call hiding the loading, and shows the latest hold', () => {
+    const context = new PageContext(9002, 'x', {});
+    const o = context.overlay;
+    const table: [step: () => void, text: string | null][] = [
+      [() => o.showLoading(), '加载中'],
+      [() => void (releaseUpload = o.hold('图片上传中')), '图片上传中'],
+      [() => void (releasePoster = o.hold('海报生成中')), '海报生成中'],
+      // One picture of the batch failed: the client hides the page's loading, not the holds.
+      [() => o.hideLoading(), '海报生成中'],
+      [() => releasePoster(), '图片上传中'],
+      [() => releasePoster(), '图片上传中'],
+      [() => releaseUpload(), null],
+    ];
+    let releaseUpload = (): void => undefined;
+    let releasePoster = (): void => undefined;
+    for (const [step, text] of table) {
+      step();
+      expect(o.text.value).toBe(text);
+    }
+  });
+});
+
+describe('page timers', () => {
+  it('run after and every while the page is open, and never once it has closed', () => {
+    const timers = new PageTimers();
+    const once = vi.fn();
+    const ticks = vi.fn();
+    const cancelled = vi.fn();
+    timers.after(2000, once);
+    timers.every(5000, ticks);
+    timers.after(1000, cancelled)();
+    vi.advanceTimersByTime(10_000);
+    expect([once.mock.calls.length, ticks.mock.calls.length, cancelled.mock.calls.length]).toEqual([1, 2, 0]);
+
+    timers.after(2000, once);
+    timers.close();
+    timers.after(10, once);
+    timers.every(10, ticks);
+    vi.advanceTimersByTime(10_000);
+    expect([once.mock.calls.length, ticks.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('a delayed back waits while another page covers its page, and is dropped when its page closes', async () => {
+    let backLater: (ms: number) => unknown = () => undefined;
+    const Form = defineComponent({
+      setup() {
+        backLater = usePageBack();
+        return () => null;
+      },
+    });
+    const page = await mountPage(Form);
+    backLater(2000);
+    page.context.setWanted(false);
+    vi.advanceTimersByTime(2500);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    page.context.setWanted(true);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+
+    backLater(2000);
+    page.unload();
+    vi.advanceTimersByTime(2500);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the submit guard', () => {
+  it('takes the first press at once, then none within the throttle or while the write is on its way', async () => {
+    let finish = (): void => undefined;
+    const write = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const submit = guarded(write, 3000);
+    submit();
+    submit();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(submit.busy.value).toBe(true);
+    vi.advanceTimersByTime(3500); // past the throttle, still on its way
+    submit();
+    expect(write).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.waitFor(() => expect(submit.busy.value).toBe(false));
+    submit();
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('frees the button after a write that threw or failed', async () => {
+    const submit = guarded(() => Promise.reject(new Error('refused')), 0);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    submit();
+    await vi.waitFor(() => expect(submit.busy.value).toBe(false));
+    quiet.mockRestore();
+  });
+});
+
+describe('a picker reply', () => {
+  it('hands back the first choice only, and goes back once', async () => {
+    let reply: (n: number) => void = () => undefined;
+    const Picker = defineComponent({
+      setup() {
+        reply = usePickerReply('frameTestChoice');
+        return () => null;
+      },
+    });
+    await mountPage(Picker);
+    const heard: number[] = [];
+    const stop = onEvent('frameTestChoice', (n) => heard.push(n));
+    reply(1);
+    reply(2);
+    stop();
+    expect(heard).toEqual([1]);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the paged list on its page', () => {
+  type Row = { id: number };
+  const rows = (page: number) => ({
+    ok: true as const, code: 0, msg: '', data: [{ id: page }], extend: { last_page: 3, total: 3 },
+  });
+
+  async function listPage(fetch: (pages: number) => Promise<ReturnType<typeof rows>>) {
+    const { usePagedList } = await import('@/composables/usePagedList');
+    let list: ReturnType<typeof usePagedList<Row>> | undefined;
+    const Page = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ fetch: (pages) => fetch(pages) });
+        return () => null;
+      },
+    });
+    const page = await mountPage(Page);
+    if (!list) throw new Error('no list');
+    await list.reload();
+    return { page, list };
+  }
+
+  it('ends the further page overlay when its reply comes, also a reply a reload made stale', async () => {
+    let answerPage2 = (): void => undefined;
+    const fetch = vi.fn((pages: number) =>
+      pages === 2 ? new Promise<ReturnType<typeof rows>>((resolve) => (answerPage2 = () => resolve(rows(2)))) : Promise.resolve(rows(pages)),
+    );
+    const { page, list } = await listPage(fetch);
+    list.loadmore();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.context.overlay.text.value).toBe('加载中');
+    await list.reload();
+    answerPage2();
+    await vi.waitFor(() => expect(page.context.overlay.text.value).toBeNull());
+    expect(list.list.value.map((r) => r.id)).toEqual([1]);
+  });
+
+  it('asks for nothing when its page closes during the pause', async () => {
+    const fetch = vi.fn((pages: number) => Promise.resolve(rows(pages)));
+    const { page, list } = await listPage(fetch);
+    list.loadmore();
+    page.unload();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
