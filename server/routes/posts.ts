@@ -7,7 +7,8 @@ import type { Store, User } from '../store.ts';
 import { clubExists } from './clubs.ts';
 
 // One post in full, the member's own posts, and the write of a new or edited post. The
-// author is always the signed-in user; only the author may change a post.
+// author is always the signed-in user; only the author may change a post. New and
+// edited posts wait for the staff's review before the public lists show them.
 
 const TITLE_MAX = 20;
 const PICTURES_MAX = 50;
@@ -86,13 +87,13 @@ export function postRoutes(app: Hono, ctx: Ctx): void {
       if (str(p, 'tid')) {
         const post = ownPost(ctx.store, user, id(p, 'tid'));
         if (!post) return fail(c, '只能编辑自己的帖子');
-        Object.assign(post, fields);
-        return ok(c, [], '编辑成功');
+        // An edited post goes back to review.
+        Object.assign(post, fields, { shenhe_state: 0 });
+        return ok(c, [], '编辑成功，请等待审核');
       }
       const tid = ++ctx.store.nextTid;
-      // The fake server's staff approves at once, so a new post can be found in the plaza.
-      ctx.store.posts.set(tid, { ...fields, tid, uid: user.uid, is_good: 0, is_top: 0, shenhe_state: 1, addtime: nowText() });
-      return ok(c, [], '发布成功');
+      ctx.store.posts.set(tid, { ...fields, tid, uid: user.uid, is_good: 0, is_top: 0, shenhe_state: 0, addtime: nowText() });
+      return ok(c, [], '发布成功，请等待审核');
     });
   });
 }

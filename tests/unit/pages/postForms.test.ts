@@ -121,7 +121,7 @@ describe('the post form', () => {
     const [sent] = writes(calls, '/api/rss.Userbbs/add_do');
     expect(sent).toMatchObject({ ...expected, tid: '', title: '周末去青城山', info: '山里凉快', sj_uid: '', lineid: '' });
     expect(sent?.imglist).toBe('http://fake/uploads/files/p1.png,http://fake/uploads/files/p2.png');
-    expect(dialogs.toast).toHaveBeenLastCalledWith('发布成功', { icon: 'success' });
+    expect(dialogs.toast).toHaveBeenLastCalledWith('发布成功，请等待审核', { icon: 'success' });
   });
 
   it('keeps the club post code when "不参与已选社团" drops the club', async () => {
