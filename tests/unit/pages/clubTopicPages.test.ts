@@ -206,6 +206,8 @@ describe('club and topic pages', () => {
     expect(asked('Leaderuser/getList')).toEqual(['1']);
     expect(asked('Usershoucang/get_data_list')).toEqual(['1']);
     expect(page.wrapper.findAll('.club-card')).toHaveLength(17);
+    // The app's own club has no head's name: "Torvanel" stands in.
+    expect(page.wrapper.findAll('.club-card').find((c) => c.text().includes('周末露营社'))?.find('.line').text()).toBe('团长Torvanel |1人已加入');
     // The leaders' list kept its own first page, and shows it.
     await press(page.wrapper, '领队');
     expect(page.wrapper.findAll('.leader-card').length).toBeGreaterThan(0);
@@ -222,6 +224,13 @@ describe('club and topic pages', () => {
     expect(button(page.wrapper, '已加入').exists()).toBe(true);
     expect(fake().store.relations.has(`${me.uid}:201:405`)).toBe(true);
     expect(page.wrapper.find('.home').exists(), 'the head has a home page').toBe(true);
+  });
+
+  it('shows no home-page link for a club without a head', async () => {
+    signIn('member');
+    const page = await openPage(ClubDetail, { teamid: '403' }, 'pages/club/clubDetail');
+    expect(page.wrapper.get('.title').text()).toBe('周末露营社');
+    expect(page.wrapper.find('.home').exists()).toBe(false);
   });
 
   it('starts every post tab at page 1 and opens the form of a club post with type 31', async () => {
