@@ -26,6 +26,6 @@ const SEED: [from: number, to: number, text: string, addtime: string][] = [
 export function chatStore() {
   const chatMessages: MessageRecord[] = SEED.map(([from, to, text, addtime], i) => ({ mes_id: i + 1, from, to, text, addtime }));
   // "viewer:partner" -> the last mes_id that viewer has fetched from that conversation.
-  const chatCursors = new Map<string, number>([['1001:2001', 1], ['1001:2101', 0], ['2001:1001', 3], ['2101:1001', 4]]);
+  const chatCursors = new Map<string, number>([['1001:2001', 1], ['1001:2101', 4], ['2001:1001', 3], ['2101:1001', 4]]);
   return { chatMessages, chatCursors, pendingAnswers: [] as PendingAnswer[], nextMesId: 100 };
 }

@@ -159,6 +159,39 @@ describe('creating clubs and topics', () => {
 });
 
 describe('club and topic pages', () => {
+  it('fills the topic columns from the latest request only, choosing its first category', async () => {
+    const { default: TopicHome } = await import('@/pages/topic/topicHome.vue');
+    signIn('member');
+    const page = await openPage(TopicHome, {}, 'pages/topic/topicHome');
+    const columns = () => [page.wrapper.findAll('.left-item.on').map((b) => b.text()), page.wrapper.findAll('.talk-title').map((t) => t.text())];
+    expect(columns()).toEqual([['旅途分享'], ['# 川西秋色', '# 我的第一次自驾']]);
+    await press(page.wrapper, '路线讨论');
+    expect(columns()[1]).toEqual(['# 318国道', '# 独库公路']);
+    // A slow pull-down of the whole tree, then a search: the search stays on screen.
+    network.use(http.get(/get_cat_list/, async ({ request }) => {
+      await delay(80);
+      return fake().fetch(request);
+    }));
+    const refresh = page.pullDown();
+    await page.wrapper.get('input[type="search"]').setValue('露营');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    await refresh;
+    await new Promise((r) => setTimeout(r, 120));
+    await flushPromises();
+    expect(columns()).toEqual([['装备交流'], ['# 露营好物']]);
+    await page.wrapper.get('input[type="search"]').setValue('没有这个');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    expect(columns()).toEqual([[], []]);
+    expect(page.wrapper.find('.empty-state').exists()).toBe(true);
+    await page.wrapper.get('input[type="search"]').setValue('');
+    await page.wrapper.get('form[role="search"]').trigger('submit');
+    await flushPromises();
+    await page.wrapper.findAll('button.talk')[0]?.trigger('click');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/topic/topicDetail?cat_id=601');
+  });
+
   it('keeps the paging of each club-home list and pages only the list on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     signIn('member');
@@ -173,6 +206,8 @@ describe('club and topic pages', () => {
     expect(asked('Leaderuser/getList')).toEqual(['1']);
     expect(asked('Usershoucang/get_data_list')).toEqual(['1']);
     expect(page.wrapper.findAll('.club-card')).toHaveLength(17);
+    // The app's own club has no head's name: "Torvanel" stands in.
+    expect(page.wrapper.findAll('.club-card').find((c) => c.text().includes('周末露营社'))?.find('.line').text()).toBe('团长Torvanel |1人已加入');
     // The leaders' list kept its own first page, and shows it.
     await press(page.wrapper, '领队');
     expect(page.wrapper.findAll('.leader-card').length).toBeGreaterThan(0);
@@ -189,6 +224,13 @@ describe('club and topic pages', () => {
     expect(button(page.wrapper, '已加入').exists()).toBe(true);
     expect(fake().store.relations.has(`${me.uid}:201:405`)).toBe(true);
     expect(page.wrapper.find('.home').exists(), 'the head has a home page').toBe(true);
+  });
+
+  it('shows no home-page link for a club without a head', async () => {
+    signIn('member');
+    const page = await openPage(ClubDetail, { teamid: '403' }, 'pages/club/clubDetail');
+    expect(page.wrapper.get('.title').text()).toBe('周末露营社');
+    expect(page.wrapper.find('.home').exists()).toBe(false);
   });
 
   it('starts every post tab at page 1 and opens the form of a club post with type 31', async () => {
