@@ -26,6 +26,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       manifest: true,
+      // A lazy page names only the styles it needs ahead: the browser finds its scripts' imports
+      // itself, and listing them for every page would swell the start-up code. Pages are loaded
+      // ahead while the app is idle, so the extra round trip is not on a tap's path.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
       rolldownOptions: {
         output: {
           codeSplitting: {

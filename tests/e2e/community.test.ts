@@ -6,6 +6,8 @@ import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session }
 // edit it; publish
 // and edit a guide.
 
+// The first box of an MP4 file: what the server reads to know the upload is a video.
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(12)]);
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYPj/n4GBgYGBgYEBAAD8AQ/5Vq5xAAAAAElFTkSuQmCC',
   'base64',
@@ -176,7 +178,7 @@ test.describe('the plaza', () => {
     await pictures.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
     await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
     const [video] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传视频' }).click()]);
-    await video.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+    await video.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: MP4 });
     await expect(form.locator('video')).toHaveCount(1);
     await form.getByRole('button', { name: '发 布' }).click();
     await expect(toast(page)).toContainText('发布成功');

@@ -149,7 +149,12 @@ test.describe('the market road', () => {
     await expectTop(page, 'pages/account/appLogin');
     expect(calls.filter((c) => c.path.includes('shopmulti'))).toHaveLength(0);
     await expect(page.locator('.page-frame[data-page="pages/market/goodsDetail"]')).toBeAttached();
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
+    // A fresh member's number: the codes are limited per number.
+    const res = await page.request.post('/__fake/session', { form: { preset: 'member' } });
+    const { tel } = ((await res.json()) as { data: { tel: string } }).data;
+    await page.getByPlaceholder('请输入手机号码').fill(tel);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '登 录' }).click();

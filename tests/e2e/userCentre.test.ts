@@ -95,7 +95,9 @@ test.describe('user centre', () => {
     await top.getByPlaceholder('请输入您的手机号码').fill('1391234567');
     await top.getByRole('button', { name: '保 存' }).click();
     await expect(toast(page)).toHaveText('请输入正确的手机号码');
-    await top.getByPlaceholder('请输入您的手机号码').fill('13912345678');
+    // A number no other member holds: the server refuses another member's number.
+    const newTel = `139${session.tel.slice(-8)}`;
+    await top.getByPlaceholder('请输入您的手机号码').fill(newTel);
     await top.getByRole('radio', { name: '女' }).click();
     await top.getByRole('button', { name: '保 存' }).click();
     await top.getByRole('button', { name: '保 存' }).click();
@@ -106,7 +108,7 @@ test.describe('user centre', () => {
     expect(saves).toHaveLength(1);
     const body = new URLSearchParams(saves[0]?.request.postData() ?? '');
     expect([...body.keys()].sort()).toEqual(['face', 'nickname', 'sex', 'tel', 'xingming']);
-    expect(await userInfoOf(page, session)).toMatchObject({ face_url: face, nickname: '新的昵称', tel: '13912345678', sex: 2 });
+    expect(await userInfoOf(page, session)).toMatchObject({ face_url: face, nickname: '新的昵称', tel: newTel, sex: 2 });
   });
 
   test('an avatar upload that gets no reply leaves no overlay and keeps the old avatar', async ({ page }) => {

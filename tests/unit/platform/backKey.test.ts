@@ -127,7 +127,8 @@ describe('the popups of the app', () => {
 
   it('a modal takes the back key as its cancel', async () => {
     const answer = showModal({ title: '温馨提示', content: '确定删除吗？' });
-    await vi.waitFor(() => expect(openLayerCount()).toBe(1));
+    // The dialog kit loads on the first modal, slowly on a busy machine.
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1), { timeout: 10_000 });
     expect(closeTopLayer()).toBe(true);
     await expect(answer).resolves.toBe(false);
     expect(openLayerCount()).toBe(0);
@@ -157,7 +158,8 @@ describe('the back key', () => {
 
     await press();
     expect(app.exitApp).toHaveBeenCalledOnce();
-  });
+    // The first page of a package brings the whole package, which takes a while to compile here.
+  }, 30_000);
 
   it('leaves the app from any tab page', async () => {
     const { app, press } = fakeApp();
