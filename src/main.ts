@@ -10,6 +10,8 @@ import { hasNativeMap, mapLocation } from './platform/device/map';
 import { setShareBase } from './platform/device/share';
 import { isNativePlatform } from './platform/device/native';
 import { browserMapChooser } from './components/browserMapChooser';
+import { preloadDialogs } from './platform/dialogs';
+import { whenIdle } from './platform/idle';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
@@ -27,6 +29,8 @@ app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
+// Messages must work offline too, so their controls load while the app is idle.
+whenIdle(preloadDialogs);
 // In the phone shell the back key closes what is open, then pages, then the app.
 if (isNativePlatform()) void import('./platform/backKey').then((m) => m.installBackKey());
 

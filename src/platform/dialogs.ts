@@ -5,9 +5,22 @@
 type Kit = typeof import('./dialogKit');
 
 let kit: Promise<Kit> | undefined;
-function withKit(fn: (k: Kit) => void): void {
-  kit ??= import('./dialogKit');
-  void kit.then(fn);
+function loadKit(): Promise<Kit> {
+  // A load that failed (offline before the kit was ever needed) is tried again next time.
+  kit ??= import('./dialogKit').catch((err: unknown) => {
+    kit = undefined;
+    throw err;
+  });
+  return kit;
+}
+
+function withKit(fn: (k: Kit) => void, unavailable: () => void = () => undefined): void {
+  loadKit().then(fn, unavailable);
+}
+
+/** Loads the kit ahead, so the first message of a session needs no network. */
+export function preloadDialogs(): void {
+  loadKit().catch(() => undefined);
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail';
@@ -32,5 +45,6 @@ export interface ModalOptions {
 
 /** Resolves true on confirm, false on cancel. */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  return new Promise((resolve) => withKit((k) => void k.confirm(options).then(resolve)));
+  // Without the kit the question cannot be asked: that counts as no.
+  return new Promise((resolve) => withKit((k) => void k.confirm(options).then(resolve), () => resolve(false)));
 }

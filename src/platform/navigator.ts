@@ -4,6 +4,7 @@ import { PageContext } from './pageContext';
 import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPages, type PageAddress } from './pages';
 import { parsePageUrl, stringifyQuery } from './url';
 import { HistorySync } from './history';
+import { whenIdle } from './idle';
 
 // The page stack bound to the screen and to the browser's history. Every navigation
 // waits for the page's component first: a page that is not in the table, or has no
@@ -85,12 +86,6 @@ function apply(t: model.Transition, historyStep: (url: string) => void): void {
       if (ahead.length) whenIdle(() => void preloadPages(ahead));
     }
   }
-}
-
-/** Runs `fn` when the browser has nothing better to do (soon, where it cannot tell). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
