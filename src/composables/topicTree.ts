@@ -42,3 +42,5 @@ export function useTopicTree() {
 
   return { keyword, cateList, cate_id, talkList, getCateList, searchClick, cateClick };
 }
+
+export type TopicTree = ReturnType<typeof useTopicTree>;
