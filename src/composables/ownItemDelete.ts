@@ -20,3 +20,10 @@ export function useOwnItemDelete(question: string, remove: (id: Id) => Promise<R
     timers.after(RELOAD_AFTER_DELETE_MS, () => void reload());
   });
 }
+
+/** What an own-items list needs of a post or guide. */
+export interface OwnItem {
+  title: string;
+  img_url?: string;
+  shenhe_state?: unknown;
+}

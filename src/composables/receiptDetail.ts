@@ -6,6 +6,15 @@ import { same } from '@/util/value';
 // One invoice or contract request as the server keeps it, fetched once when the page is
 // ready; a page opened without `receid` stays blank.
 
+/** The content fields a detail page shows as text. */
+export type ReceiptField = 'fp_type' | 'xingming' | 'company_name' | 'company_tax_str' | 'tel' | 'email' | 'info';
+
+/** One labelled line of a detail card. */
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function itemsOf(list: unknown): ReceiptItem[] {
@@ -22,7 +31,7 @@ export function useReceiptDetail() {
   const datalist = computed(() => itemsOf(detail.value?.content?.datalist));
   const approved = computed(() => same(detail.value?.shenhe_state, 1));
   /** A content field as text; '' when absent. */
-  const field = (key: 'fp_type' | 'xingming' | 'company_name' | 'company_tax_str' | 'tel' | 'email' | 'info') => text(detail.value?.content?.[key]);
+  const field = (key: ReceiptField) => text(detail.value?.content?.[key]);
 
   onLoad((query) => {
     showLoading('加载中');

@@ -6,7 +6,8 @@ import { pageUrl } from '@/platform/url';
 import type { PagePath } from '@/platform/pages';
 import { getOrderDetail, getOrderList, type OrderFilter, type RouteOrder } from '@/api/trips';
 import { orderItem, type ReceiptItem } from '@/api/invoices';
-import { usePagedList, type PagedList } from '@/composables/usePagedList';
+import { usePagedList } from '@/composables/usePagedList';
+import { useTabLists } from '@/composables/tabLists';
 
 // The trip orders behind the invoice and contract pages: the list by request state, the
 // order chooser and the order a request form is for. Invoices filter on `is_sq_fp`,
@@ -25,30 +26,10 @@ const filterOf = (filter: ReceiptFilter, value: FilterValue): OrderFilter =>
 
 /** The list page: one paged list per tab, page 1 of the current tab on every show. */
 export function useReceiptOrderList(filter: ReceiptFilter, tabList: readonly ReceiptTab[]) {
-  const { showLoading, hideLoading } = usePageOverlay();
-  const tabCurrent = ref(0);
-  const lists: PagedList<RouteOrder>[] = tabList.map((tab) =>
-    usePagedList<RouteOrder>({ fetch: (pages, limit) => getOrderList(filterOf(filter, tab.id), pages, limit) }),
+  const { tabCurrent, current, tabChange, loadmore } = useTabLists(
+    tabList,
+    (tab) => (pages, limit) => getOrderList(filterOf(filter, tab.id), pages, limit),
   );
-  const current = computed(() => lists[tabCurrent.value] ?? lists[0]);
-
-  async function getInvoiceList(): Promise<void> {
-    if (await current.value?.reload()) hideLoading();
-  }
-
-  function tabChange(index: number): void {
-    tabCurrent.value = index;
-    void getInvoiceList();
-  }
-
-  function loadmore(): void {
-    current.value?.loadmore();
-  }
-
-  onLoad(() => showLoading('加载中'));
-  onShow(getInvoiceList);
-  onReachBottom(loadmore);
-
   return { tabCurrent, current, tabChange, loadmore };
 }
 

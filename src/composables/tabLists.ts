@@ -1,0 +1,32 @@
+import { computed, ref } from 'vue';
+import { onLoad, onReachBottom, onShow, usePageOverlay } from '@/platform/hooks';
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
+
+// A page of tabs with one paged list each; only the open tab's list is shown and fetched:
+// its page 1 on every show and tab change, its next page at the bottom. The page's loading
+// shows from its load until a first page has arrived.
+export function useTabLists<Tab, T>(tabs: readonly Tab[], fetchOf: (tab: Tab) => PagedListOptions<T>['fetch']) {
+  const { showLoading, hideLoading } = usePageOverlay();
+  const tabCurrent = ref(0);
+  const lists: PagedList<T>[] = tabs.map((tab) => usePagedList<T>({ fetch: fetchOf(tab) }));
+  const current = computed(() => lists[tabCurrent.value]);
+
+  async function reload(): Promise<void> {
+    if (await current.value?.reload()) hideLoading();
+  }
+
+  function tabChange(index: number): void {
+    tabCurrent.value = index;
+    void reload();
+  }
+
+  function loadmore(): void {
+    current.value?.loadmore();
+  }
+
+  onLoad(() => showLoading('加载中'));
+  onShow(reload);
+  onReachBottom(loadmore);
+
+  return { tabCurrent, lists, current, reload, tabChange, loadmore };
+}
