@@ -84,11 +84,12 @@ describe('guides', () => {
 
 describe('blind boxes', () => {
   it('turns a tapped box, opens it 1000 ms later, and shows every box face down on return', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     signIn('member');
     const page = await openPage(BlindList, {}, 'pagesExtend/blind/blindList');
     const boxes = () => page.wrapper.findAll('button.box');
     expect(boxes()).toHaveLength(6);
+    // The clock stands still from the tap on, however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await boxes()[2]?.trigger('click');
     expect(boxes()[2]?.classes()).toContain('rotate');
     await vi.advanceTimersByTimeAsync(999);
