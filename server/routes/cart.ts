@@ -5,7 +5,7 @@ import type { CartRecord } from '../seed/cart.ts';
 import type { Store, User } from '../store.ts';
 
 // The member's cart: lines per goods spec, grouped by seller. Only the owner sees or
-// changes a line; quantities are whole numbers within the spec's stock.
+// changes a line; quantities are whole numbers within their spec row's stock.
 
 /** A quantity as sent: a whole number from 1, or null. */
 function quantity(text: string): number | null {

@@ -4,7 +4,7 @@ import type { Product, ProductAttr } from './market';
 
 // The member's cart as the server keeps it, one group per seller, and its writes.
 
-/** The spec of a cart line; `stock_num` bounds the plus button. */
+/** A cart line's spec; `stock_num` bounds the plus button. */
 export type CartAttr = ProductAttr & { stock_num?: number | string };
 
 /** One goods spec in the cart; also the shape of a priced line of the order confirmation. */

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { Product, ProductAttr } from '@/api/market';
 import { num, same } from '@/util/value';
 
-// The spec chooser of goods detail: one spec row chosen or none, the picture, price and
+// Goods detail's spec chooser: one spec row chosen or none, the picture, price and
 // stock it shows, and the quantity, kept within 1 and the stock shown.
 
 export type SpecRow = ProductAttr & { attr_checked: boolean };

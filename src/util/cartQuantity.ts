@@ -1,6 +1,6 @@
 import { num } from './value';
 
-// A quantity typed into a cart line: only a whole number from 1 to the spec's stock is
+// A quantity typed into a cart line: only a whole number from 1 to its spec row's stock is
 // sent. An empty field is left alone while the member types.
 
 export type TypedQuantity = { ok: true; value: number } | { ok: false; message: string | null };

@@ -168,7 +168,7 @@ test.describe('seller goods', () => {
     await expect(row.getByRole('button', { name: '上架' })).toBeVisible({ timeout: 4000 });
   });
 
-  test('leaving the editing form after removing a spec keeps the spec', async ({ page }) => {
+  test('leaving the editing form after removing a spec row keeps it', async ({ page }) => {
     const seller = await signIn(page, 'seller');
     const goodsId = await approvedGoods(page, seller, `保温壶 ${Date.now()}`);
     await page.request.post('/api/shopmulti.Myproduct/update_product', {

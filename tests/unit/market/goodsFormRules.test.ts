@@ -56,7 +56,7 @@ describe('goods form checks', () => {
     ['a share of 100.5', (f) => (f.shares_money = '100.5'), '佣金比例不能大于100%'],
     ['a share of 100', (f) => (f.shares_money = '100'), null],
     ['a share of 0 and no gift picture', (f) => ((f.shares_money = '0'), (f.give_img = '')), null],
-    ['a bad price and no share: the spec row comes first', (f) => (spec2('attr_price', 'x')(f), (f.shares_money = '')), '请输入正确的规格2价格~'],
+    ['a bad price and no share: spec rows come first', (f) => (spec2('attr_price', 'x')(f), (f.shares_money = '')), '请输入正确的规格2价格~'],
   ])('%s', (_name, change, message) => {
     const form = valid();
     change(form);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '@/api/market';
 import { boundQuantity, specRefusal, useSpecChoice } from '@/composables/specChoice';
 
-// The spec chooser of goods detail: one spec or none, the quantity within the stock,
+// Goods detail's spec chooser: one spec or none, the quantity within the stock,
 // and the checks before the cart or the order.
 
 const goods = (stocks: number[]): Product => ({
