@@ -12,6 +12,12 @@ import CountSheet from '@/components/publish/CountSheet.vue';
 import DateTimePicker from '@/components/DateTimePicker.vue';
 import DayPicker from '@/components/DayPicker.vue';
 import CashierSheet from '@/components/pay/CashierSheet.vue';
+import ShipPopup from '@/components/seller/ShipPopup.vue';
+import CreateSheet from '@/components/community/CreateSheet.vue';
+import PointsSheet from '@/components/market/PointsSheet.vue';
+import SpecChooser from '@/components/market/SpecChooser.vue';
+import CouponPopup from '@/components/market/CouponPopup.vue';
+import PosterLayer from '@/components/PosterLayer.vue';
 
 /** The shell's App plugin as the back key sees it: one listener, and a way out. */
 function fakeApp() {
@@ -89,6 +95,9 @@ describe('the popups of the app', () => {
     ['count sheet', CountSheet, { numbers: [1, 2], title: '领队数量' }],
     ['date and time picker', DateTimePicker, { title: '开始时间' }],
     ['day picker', DayPicker, { title: '开始日期' }],
+    ['shipping popup', ShipPopup, { shippingName: '', shippingCode: '', busy: false }],
+    ['creation sheet', CreateSheet, { name: '', title: '创建话题', placeholder: '', coverLabel: '', buttonText: '创建', cover: '' }],
+    ['points sheet', PointsSheet, { tiers: [] }],
   ])('the %s closes on the back key', async (_name, sheet, props) => {
     const wrapper = mount(sheet, { props: { show: true, ...props }, attachTo: document.body });
     await nextTick();
@@ -98,6 +107,20 @@ describe('the popups of the app', () => {
     await wrapper.setProps({ show: false });
     expect(openLayerCount()).toBe(0);
     wrapper.unmount();
+  });
+
+  it.each<[string, Component, Record<string, unknown>]>([
+    ['spec chooser', SpecChooser, { show: true, mode: 'goods', rows: [], chosen: null, pic: '', price: 0, stock: 0, quantity: 1 }],
+    ['coupon popup', CouponPopup, { show: true, coupons: [], points: 0, isBusy: () => false }],
+    ['poster', PosterLayer, { path: '' }],
+  ])('the %s asks its page to close it on the back key', async (_name, layer, props) => {
+    const wrapper = mount(layer, { props, attachTo: document.body });
+    await nextTick();
+    expect(openLayerCount()).toBe(1);
+    expect(closeTopLayer()).toBe(true);
+    expect(wrapper.emitted('close')).toEqual([[]]);
+    wrapper.unmount();
+    expect(openLayerCount()).toBe(0);
   });
 
   it('the cashier cancels on the back key, but not while it settles a payment', async () => {
