@@ -3,6 +3,7 @@ import { usePageOverlay } from '@/platform/hooks';
 import { getTopicTree, searchTopics, type TopicCategory } from '@/api/topics';
 import type { Reply } from '@/api/client';
 import { log } from '@/util/log';
+import { useLatestReply } from './latestReply';
 
 // The two topic columns of the topic square and the topic picker: categories on the
 // left, the chosen category's topics on the right, narrowed by the search box. Only the
@@ -15,12 +16,11 @@ export function useTopicTree() {
   const cateList = shallowRef<TopicCategory[]>([]);
   const cate_id = ref<TopicCategory['cat_id']>('');
   const talkList = computed(() => cateList.value.find((c) => String(c.cat_id) === String(cate_id.value))?.childen ?? []);
-  let generation = 0;
+  const latest = useLatestReply((request: Promise<Reply<TopicCategory[]>>) => request);
 
   async function apply(request: Promise<Reply<TopicCategory[]>>): Promise<void> {
-    const mine = ++generation;
-    const res = await request;
-    if (mine !== generation) return;
+    const res = await latest(request);
+    if (!res) return;
     if (!res.ok) return log('topic tree failed', res.envelope?.msg);
     hideLoading();
     cateList.value = Array.isArray(res.data) ? res.data.filter((c) => typeof c === 'object' && c !== null) : [];

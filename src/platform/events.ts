@@ -31,28 +31,9 @@ export function usePicker<K extends keyof AppEvents>(
   name: K,
   onChoice: (payload: AppEvents[K]) => void,
 ): (url: PageAddress) => Promise<boolean> {
-  const page = usePageContext();
-  let stop: (() => void) | undefined;
-  const release = () => {
-    stop?.();
-    stop = undefined;
-  };
-  page.on('show', () => {
-    // The picker emits before it goes back, so by now the choice has arrived.
-    release();
-  });
-  page.on('unload', release);
-  return async (url: PageAddress) => {
-    release();
-    stop = onEvent(name, (payload) => {
-      // One choice per opening: a second event of the same picker changes nothing.
-      release();
-      onChoice(payload);
-    });
-    const opened = await navigateTo(url);
-    if (!opened) release();
-    return opened;
-  };
+  const handlers = {} as { [P in K]: (payload: AppEvents[P]) => void };
+  handlers[name] = onChoice;
+  return usePickerEvents(handlers);
 }
 
 /**
