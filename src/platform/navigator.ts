@@ -1,7 +1,8 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import * as model from './stack';
 import { PageContext } from './pageContext';
-import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPages, type PageAddress } from './pages';
+import { ENTRY_PAGE, MissingPage, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, preloadPages, type PageAddress } from './pages';
+import { toast } from './dialogs';
 import { parsePageUrl, stringifyQuery } from './url';
 import { HistorySync } from './history';
 import { whenIdle } from './idle';
@@ -46,6 +47,8 @@ async function resolveComponent(path: string): Promise<Component | null> {
     return component;
   } catch (err) {
     console.error('==page failed to load==', path, err);
+    // Its code could not be fetched (offline, say): the tap must not seem to do nothing.
+    if (!(err instanceof MissingPage)) toast('网络异常，请稍后重试');
     return null;
   }
 }

@@ -220,6 +220,9 @@ const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
   pagesUser: () => import('../pagesUser/index'),
 };
 
+/** A page of the table without a component file. */
+export class MissingPage extends Error {}
+
 /** The loader of a page's component; it rejects when the page has no file yet. */
 export function pageLoader(path: string): Loader | undefined {
   const main = MAIN_FILES[`../${path}.vue`];
@@ -229,7 +232,7 @@ export function pageLoader(path: string): Loader | undefined {
   if (!loadPackage) return undefined;
   return async () => {
     const component = (await loadPackage()).pages[`./${rest.join('/')}.vue`];
-    if (!component) throw new Error(`no component for ${path}`);
+    if (!component) throw new MissingPage(`no component for ${path}`);
     return { default: component };
   };
 }
