@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxToViewport } from './build/rpx.ts';
 import { fakeServer } from './build/fakeServer.ts';
 import { cspMeta } from './build/csp.ts';
+import { startPageChunk } from './build/startPage.ts';
 
 // Each further package of pages is one chunk, loaded when first needed.
 const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
@@ -13,6 +14,7 @@ const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const useFakeServer = !env.VITE_BASE_URL;
+  const startPage = startPageChunk('/src/pages/index/index.vue');
   return {
     plugins: [
       // Pictures under public/ are addressed by their paths, as the pages name them.
@@ -20,7 +22,10 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       fakeServer(useFakeServer),
       cspMeta(env.VITE_BASE_URL ?? ''),
+      startPage.plugin,
     ],
+    // Every component is written with `setup`: Vue's support for the options form is left out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },
     build: {
@@ -35,7 +40,10 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             // Only the package's own files: the libraries they use stay in shared chunks.
             includeDependenciesRecursively: false,
-            groups: PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+            groups: [
+              { name: 'startPage', test: startPage.test },
+              ...PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+            ],
           },
         },
       },

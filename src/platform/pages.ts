@@ -160,6 +160,8 @@ export const PAGES: ReadonlyMap<string, PageEntry> = new Map(
   }),
 );
 
+const PACKAGES: ReadonlySet<string> = new Set([...PAGES.values()].map((p) => p.pkg));
+
 export function isPagePath(path: string): path is PagePath {
   return PAGES.has(path);
 }
@@ -208,30 +210,22 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
 
 type Loader = () => Promise<{ default: Component }>;
 
-// The main package's pages load one by one. The further packages come whole, as one chunk
-// each, so the start-up code holds one loader per package rather than one per page.
-const MAIN_FILES = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
-
-type PackagePages = () => Promise<{ pages: Record<string, Component> }>;
-const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
-  pagesRoute: () => import('../pagesRoute/index'),
-  pagesMarket: () => import('../pagesMarket/index'),
-  pagesExtend: () => import('../pagesExtend/index'),
-  pagesUser: () => import('../pagesUser/index'),
-};
+// The start-up page loads at once; every other page is found through the table of page
+// files, which start-up does without.
+const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/index.vue');
+const pageFiles = () => import('./pageFiles');
 
 /** A page of the table without a component file. */
 export class MissingPage extends Error {}
 
 /** The loader of a page's component; it rejects when the page has no file yet. */
 export function pageLoader(path: string): Loader | undefined {
-  const main = MAIN_FILES[`../${path}.vue`];
-  if (main) return main;
+  const entry = ENTRY_FILE[`../${path}.vue`];
+  if (entry) return entry;
   const [pkg = '', ...rest] = path.split('/');
-  const loadPackage = PACKAGE_FILES[pkg];
-  if (!loadPackage) return undefined;
+  if (!PACKAGES.has(pkg)) return undefined;
   return async () => {
-    const component = (await loadPackage()).pages[`./${rest.join('/')}.vue`];
+    const component = await (await pageFiles()).findPage(pkg, rest.join('/'));
     if (!component) throw new MissingPage(`no component for ${path}`);
     return { default: component };
   };
