@@ -31,3 +31,39 @@ test('jumping straight to the bottom again after the list grew asks for the next
   // Other tests may publish into the same feed: what counts is that a third page came.
   await expect.poll(() => posts.count(), { timeout: 6000 }).toBeGreaterThan(12);
 });
+
+test('a covered page is neither styled nor laid out while a page is pushed over it, and comes back whole with its scroll', async ({ page, browser }) => {
+  await signIn(page);
+  await openApp(page);
+  const home = page.locator('.page-frame[data-page="pages/index/index"]');
+  const post = home.locator('.post-tile').first();
+  await expect(home.locator('.post-tile')).toHaveCount(6);
+  await home.evaluate((el) => el.scrollTo(0, 400));
+  const homeElements = await home.locator('*').count();
+
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  // The search entry is scrolled out of sight; a tap there without scrolling to it.
+  await home.locator('.search').dispatchEvent('click');
+  await expectTop(page, 'pages/route/routeSearch');
+  await page.waitForTimeout(500);
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const styled = events.filter((e) => e.name === 'UpdateLayoutTree').map((e) => e.args?.elementCount ?? 0);
+  const laidOut = events.filter((e) => e.name === 'Layout').map((e) => e.args?.beginData?.totalObjects ?? 0);
+  expect(styled.length).toBeGreaterThan(0);
+  expect(laidOut.length).toBeGreaterThan(0);
+  // The page on top is a small one: the home's few hundred elements count in no pass.
+  expect(Math.max(...styled)).toBeLessThan(homeElements / 2);
+  expect(Math.max(...laidOut)).toBeLessThan(homeElements / 2);
+  expect(await post.evaluate((el) => el.checkVisibility())).toBe(false);
+
+  await page.goBack();
+  await expectTop(page, 'pages/index/index');
+  expect(await post.evaluate((el) => el.checkVisibility())).toBe(true);
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(400);
+  await expect(home.locator('.post-tile')).toHaveCount(6);
+});
+
+interface TraceEvent {
+  name: string;
+  args?: { elementCount?: number; beginData?: { totalObjects?: number } };
+}
