@@ -33,8 +33,11 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // A lazy page names only the styles it needs ahead: the browser finds its scripts' imports
       // itself, and listing them for every page would swell the start-up code. Pages are loaded
-      // ahead while the app is idle, so the extra round trip is not on a tap's path.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+      // ahead while the app is idle, so the extra round trip is not on a tap's path. The start-up
+      // page fetches the start-up code's scripts at once, beside its entry.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {
