@@ -237,13 +237,14 @@ function wentBack(): void {
 /**
  * Goes back `count` pages, stopping at the bottom page, at once: a push or replace still
  * loading is dropped. With nothing to go back to, a page that is not a tab hands over to
- * the home tab rather than leave the user stuck.
+ * the home tab rather than leave the user stuck; a tab says there was nothing to go back to.
  */
 export function navigateBack(count = 1): Promise<boolean> {
   wentBack();
   const s = state.value;
   if (s.stack.length <= 1) {
-    return model.top(s)?.tab === false ? switchTab(`/${ENTRY_PAGE}`) : Promise.resolve(false);
+    // On a tab, a back that stops a page opening is not a back out of the app.
+    return model.top(s)?.tab === false ? switchTab(`/${ENTRY_PAGE}`) : Promise.resolve(waiting > 0);
   }
   const t = model.back(s, count);
   const popped = s.stack.length - t.state.stack.length;

@@ -163,8 +163,15 @@ describe('a tap pushes once', () => {
   });
 
   it('a back drops a push still waiting for its code, and the next tap does not wait for it', async () => {
-    void navigateTo('/pages/route/routeDetail?lineid=5');
     holdCode(); // never released: the link never delivers
+    const fromTab = navigateTo('/pages/topic/topicDetail?cat_id=1');
+    // On a tab, that back stops the opening rather than leave the app.
+    expect(await navigateBack()).toBe(true);
+    expect(await fromTab).toBe(false);
+    code.held = undefined;
+
+    void navigateTo('/pages/route/routeDetail?lineid=5');
+    holdCode();
     const slow = navigateTo('/pages/topic/topicHome');
     await navigateBack();
     code.held = undefined;
