@@ -135,10 +135,9 @@ describe('drawn before its data', () => {
     void navigateTo('/pages/route/routeDetail?lineid=4');
     const covered = heardHooks();
     void navigateTo('/pagesExtend/agreement/agreement?news_id=2');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(closed).toEqual([]);
     // Its load runs after the paint, as any page's; it shows only once it is on top.
-    expect(covered).toEqual(['load', 'ready']);
+    await vi.waitFor(() => expect(covered).toEqual(['load', 'ready']));
+    expect(closed).toEqual([]);
     void navigateBack();
     expect(covered).toEqual(['load', 'ready', 'show']);
   });
