@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, delay } from 'msw';
 import { fake, network, signIn } from '../fake';
+import { recordCalls } from '../calls';
 import { mountPage } from '../page';
 
 // The order confirmation, the coupon picker, the address chooser and the buyer's shop
@@ -214,6 +215,55 @@ describe('order confirmation page', () => {
     expect(nav.navigateTo).not.toHaveBeenCalledWith('/pagesMarket/order/orderList');
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/order/orderList');
+    restore();
+  });
+
+  it.each([
+    { goodsNum: '1', postage: '￥10.00', paid: '￥49.90' },
+    { goodsNum: '3', postage: null, paid: '￥119.70' },
+  ])('shows the postage that the amount holds ($goodsNum bottles)', async ({ goodsNum, postage, paid }) => {
+    const page = await openConfirm(4008, goodsNum);
+    expect(pay(page)).toBe(paid);
+    const row = page.wrapper.find('[data-row="postage"]');
+    expect(row.exists() ? row.text() : null).toBe(postage === null ? null : `运费${postage}`);
+  });
+
+  it('pays the order it made again after a cancelled payment, also back from the order list, and creates no second one', async () => {
+    const restore = payment.use({ requestPayment: () => Promise.resolve({ ok: false, cancelled: true }), payWith: () => Promise.resolve({ ok: false, cancelled: true }) });
+    const session = signIn('member');
+    const form = (path: string, params: Record<string, string>, method = 'POST') =>
+      fetch(method === 'GET' ? `${path}?${new URLSearchParams(params)}` : path, {
+        method,
+        headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: method === 'GET' ? undefined : new URLSearchParams(params),
+      }).then((r) => r.json() as Promise<{ code: number; data: { list: { sj_cart_goods_list: { cart_id: number }[] }[] } }>);
+    await form('/api/shopmulti.Address/addone', { cat_id: '1', xingming: '王小山', tel: '13800001234', province: '北京市', city: '朝阳区', country: '', address: '科荟路', is_default: '1', longitude: '', latitude: '' });
+    await form('/api/shopmulti.Cart/add_shop_cart', { goods_id: '4008', attr_id: firstAttr(4008), buy_num: '1', kouwei: '', leixing: '', sj_uid: '0', group_id: '0' });
+    const cart = await form('/api/shopmulti.Cart/get_cart_list_group', { sj_uid: '0', group_id: '0' }, 'GET');
+    const cartIds = cart.data.list.flatMap((g) => g.sj_cart_goods_list.map((l) => l.cart_id)).join(',');
+    const page = await open(SubmitOrder, { buy_type: 'cart', cartIds });
+    await flushPromises();
+    const calls = recordCalls();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], shouldAdvanceTime: true });
+    const press = async (times: number) => {
+      vi.setSystemTime(Date.now() + 3001);
+      await page.wrapper.get('.submit').trigger('click');
+      await vi.waitFor(() => expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(times));
+    };
+    await press(1);
+    await press(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/order/orderList');
+    // Back from the order list.
+    await page.reshow();
+    await press(3);
+    expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+    const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => new URLSearchParams(c.body));
+    expect(paid).toHaveLength(3);
+    expect(new Set(paid.map((p) => `${p.get('order_pay_id')}/${p.get('order_id_string')}`)).size).toBe(1);
+    expect(dialogs.toast).not.toHaveBeenCalledWith('购物车商品不存在');
+    // What is on the page is that order now.
+    for (const row of ['coupon', 'points']) expect(page.wrapper.get(`[data-row="${row}"]`).attributes('disabled')).toBeDefined();
     restore();
   });
 
