@@ -28,6 +28,9 @@ const MyFans = (await import('@/pagesUser/user/myFans.vue')).default;
 const MyTeam = (await import('@/pagesUser/user/myTeam.vue')).default;
 const MyMileage = (await import('@/pagesUser/user/myMileage.vue')).default;
 const MyDrive = (await import('@/pagesUser/user/myDrive.vue')).default;
+const MyIntegral = (await import('@/pagesUser/user/myIntegral.vue')).default;
+const WithdrawForm = (await import('@/pagesUser/user/withdrawForm.vue')).default;
+const MyQrcode = (await import('@/pagesUser/user/myQrcode.vue')).default;
 
 const mounted: { unload(): void }[] = [];
 async function open(...args: Parameters<typeof mountPage>) {
@@ -133,6 +136,37 @@ describe('profile page', () => {
       face: '/uploads/new-face.png', xingming: '王小山', nickname: '山野行者', tel: '13812345678', sex: '1',
     });
     expect(fake().store.users.get(uid)?.face).toBe('/uploads/new-face.png');
+  });
+});
+
+describe('a user-info reply without the record', () => {
+  const answer = (data: object) =>
+    network.use(http.get('*/api/user.Homecenter/get_userinfo', () => HttpResponse.json({ code: 0, msg: '', data })));
+
+  it.each([
+    ['points', MyIntegral, '积分明细'],
+    ['withdrawal', WithdrawForm, '可提现金额元'],
+    ['QR code', MyQrcode, '使用微信扫一扫'],
+    ['profile', UserInfo, '点击更换头像'],
+  ] as const)('leaves the %s page drawn, with its blanks', async (_, Page, shown) => {
+    signIn('member');
+    answer({});
+    const errors = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = await open(Page);
+    await flushPromises();
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('Unhandled error'))).toEqual([]);
+    errors.mockRestore();
+    expect(page.context.overlay.text.value).toBeNull();
+    expect(page.wrapper.text()).toContain(shown);
+  });
+
+  it('reads a nickname of null as an empty field, which "保 存" asks for', async () => {
+    signIn('member');
+    answer({ userinfo: { uid: 1, nickname: null, xingming: null, tel: 13812345678, sex: 1, face_url: '/uploads/face-1.png' } });
+    const page = await open(UserInfo);
+    await button(page.wrapper, '保 存').trigger('click');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入昵称');
+    expect(page.wrapper.findAll('input').map((i) => i.element.value).slice(0, 3)).toEqual(['', '', '13812345678']);
   });
 });
 
