@@ -252,6 +252,34 @@ describe('tab lists keep their own rows and paging', () => {
     expect(calls.find((c) => c.path.endsWith('getcompany_dataList'))?.query).toMatchObject({ company_uid: String(session.uid), pages: '1', limit: '10' });
   });
 
+  it('a tab change drops the team\'s next page: no request, no overlay over the customers', async () => {
+    signIn('manager');
+    const member = (i: number) => ({ uid: 7000 + i, nickname: `队员${i}`, face_url: '', sex: 1, vip_level: 0, addtime_str: '2026-11-01' });
+    network.use(
+      http.get('*/api/fenxiao.Teamlist/getcompany_dataList', () =>
+        HttpResponse.json({ code: 0, msg: '', data: Array.from({ length: 10 }, (_, i) => member(i)), extend: { last_page: 2, total: 20 } }),
+      ),
+    );
+    const calls = recordCalls();
+    const page = await open(MyTeam);
+    expect(page.wrapper.findAll('.user-row')).toHaveLength(10);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.wrapper.findAll('[role="tab"]')[1]?.trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1']);
+    expect(page.context.overlay.text.value).toBeNull();
+    // Back on the team, its next page can be asked for again.
+    await page.wrapper.findAll('[role="tab"]')[0]?.trigger('click');
+    await flushPromises();
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1', '1', '2']);
+  });
+
   it('a member outside any company sees no tabs and only the customers', async () => {
     signIn('member');
     const page = await open(MyTeam);
