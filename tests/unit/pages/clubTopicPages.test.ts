@@ -138,6 +138,43 @@ describe('creating clubs and topics', () => {
     expect((sheet()?.querySelector('input') as HTMLInputElement | null)?.value ?? '').toBe('');
   });
 
+  it('creates a topic in the chosen category, then clears and closes the sheet and shows the first category 2000 ms later', async () => {
+    signIn('member');
+    const calls = recordCalls();
+    const page = await openPage(TopicSelect, {}, 'pages/topic/topicSelectCate');
+    const chosen = () => page.wrapper.findAll('.left-item.on').map((b) => b.text());
+    await press(page.wrapper, '路线讨论');
+    expect(chosen()).toEqual(['路线讨论']);
+    await press(page.wrapper, '新增话题');
+    const sheet = () => document.body.querySelector<HTMLElement>('[aria-label="新增话题"]');
+    const input = () => sheet()?.querySelector('input') as HTMLInputElement | null;
+    const field = input();
+    if (field) {
+      field.value = '川藏南线';
+      field.dispatchEvent(new Event('input'));
+    }
+    sheet()?.querySelector<HTMLButtonElement>('[aria-label="话题封面"]')?.click();
+    await flushPromises();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    [...(sheet()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '新 增')?.click();
+    await flushPromises();
+    const sent = calls.find((c) => c.path.endsWith('Usercat/add_do'));
+    expect(Object.fromEntries(new URLSearchParams(sent?.body))).toEqual({ pid: '62', cat_id: '', title: '川藏南线', img: 'http://fake/uploads/files/cover.png' });
+    const [message, options] = dialogs.toast.mock.calls.at(-1) as [string, object];
+    expect([message !== '', options]).toEqual([true, { icon: 'success', duration: 2000 }]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(input()?.value).toBe('川藏南线');
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(input()?.value).toBe('');
+    expect(sheet()?.querySelector('.cover img')).toBeNull();
+    expect(sheet()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none');
+    expect(chosen()).toEqual(['旅途分享']);
+    vi.useRealTimers();
+    await press(page.wrapper, '路线讨论');
+    expect(page.wrapper.findAll('.talk-title').map((t) => t.text())).toContain('# 川藏南线');
+  });
+
   it('keeps the sheet open with its values when the server refuses a topic', async () => {
     signIn('member');
     network.use(http.post(/Usercat\/add_do/, () => HttpResponse.json({ code: 1, msg: '该话题已存在', data: [] })));
