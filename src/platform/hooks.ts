@@ -3,7 +3,8 @@ import { PAGE_CONTEXT, type PageContext, type ShareContent, type ShareTarget } f
 import type { PageOverlay } from './pageOverlay';
 import type { Cancel, PageTimers } from './pageTimers';
 import type { PageQuery } from './url';
-import { navigateBack } from './navigator';
+import { navigateBack, navigateTo, openedCount } from './navigator';
+import type { PageAddress } from './pages';
 
 // Page hooks, called in a page's setup (or a composable or component inside the page).
 
@@ -71,4 +72,18 @@ export function usePageTimers(): PageTimers {
 export function usePageBack(): (ms: number, count?: number) => Cancel {
   const page = usePageContext();
   return (ms, count = 1) => page.timers.after(ms, () => page.whenOnTop(() => navigateBack(count)));
+}
+
+/**
+ * Opens a page after `ms`, as a blind box does once its card has turned. The push happens
+ * only if this page is still on screen and the user has opened no other page since.
+ */
+export function usePagePush(): (ms: number, url: PageAddress) => Cancel {
+  const page = usePageContext();
+  return (ms, url) => {
+    const opened = openedCount();
+    return page.timers.after(ms, () => {
+      if (page.visible.value && openedCount() === opened) void navigateTo(url);
+    });
+  };
 }

@@ -208,30 +208,17 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
   'pages/user/userIndex': ['pagesUser/user/userInfo', 'pagesMarket/order/orderList', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
 };
 
-type Loader = () => Promise<{ default: Component }>;
-
 // The start-up page loads at once; every other page is found through the table of page
 // files, which start-up does without.
 const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/index.vue');
-const pageFiles = () => import('./pageFiles');
 
-/** A page of the table without a component file. */
-export class MissingPage extends Error {}
+/** The pages a load brought, by path: the page itself, or every page of its package. */
+export type LoadedPages = Record<string, Component>;
 
-/** The loader of a page's component; it rejects when the page has no file yet. */
-export function pageLoader(path: string): Loader | undefined {
+/** The loader of a page's code, or undefined when no code can hold it. */
+export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefined {
   const entry = ENTRY_FILE[`../${path}.vue`];
-  if (entry) return entry;
-  const [pkg = '', ...rest] = path.split('/');
-  if (!PACKAGES.has(pkg)) return undefined;
-  return async () => {
-    const component = await (await pageFiles()).findPage(pkg, rest.join('/'));
-    if (!component) throw new MissingPage(`no component for ${path}`);
-    return { default: component };
-  };
-}
-
-/** Loads the components of pages ahead of their first push (pages without a file are skipped). */
-export function preloadPages(paths: readonly PagePath[]): Promise<unknown> {
-  return Promise.allSettled(paths.map((path) => pageLoader(path)?.()));
+  if (entry) return async () => ({ [path]: (await entry()).default });
+  if (!PACKAGES.has(path.split('/')[0] ?? '')) return undefined;
+  return async () => (await import('./pageFiles')).loadPages(path);
 }

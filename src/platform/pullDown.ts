@@ -36,7 +36,6 @@ export function usePullDown(scroller: Readonly<Ref<HTMLElement | null>>, refresh
   let startY = 0;
   let deltaY = 0;
   let direction: '' | 'vertical' | 'horizontal' = '';
-  let listening: HTMLElement | null = null;
 
   const busy = () => status.value === 'loading';
 
@@ -93,19 +92,19 @@ export function usePullDown(scroller: Readonly<Ref<HTMLElement | null>>, refresh
     void refresh().then(settle);
   }
 
+  let listening: AbortController | null = null;
   function listen(on: boolean): void {
-    if (on && !listening && scroller.value) {
-      listening = scroller.value;
-      listening.addEventListener('touchstart', onStart, { passive: true });
+    const el = scroller.value;
+    if (on && !listening && el) {
+      listening = new AbortController();
+      const { signal } = listening;
+      el.addEventListener('touchstart', onStart, { passive: true, signal });
       // Cancelable, to hold the page still while the head follows the finger.
-      listening.addEventListener('touchmove', onMove, { passive: false });
-      listening.addEventListener('touchend', onEnd, { passive: true });
-      listening.addEventListener('touchcancel', onEnd, { passive: true });
+      el.addEventListener('touchmove', onMove, { passive: false, signal });
+      el.addEventListener('touchend', onEnd, { passive: true, signal });
+      el.addEventListener('touchcancel', onEnd, { passive: true, signal });
     } else if (!on && listening) {
-      listening.removeEventListener('touchstart', onStart);
-      listening.removeEventListener('touchmove', onMove);
-      listening.removeEventListener('touchend', onEnd);
-      listening.removeEventListener('touchcancel', onEnd);
+      listening.abort();
       listening = null;
     }
   }
