@@ -31,12 +31,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       manifest: true,
-      // A lazy page names only the styles it needs ahead: the browser finds its scripts' imports
-      // itself, and listing them for every page would swell the start-up code. Pages are loaded
-      // ahead while the app is idle, so the extra round trip is not on a tap's path. The start-up
-      // page fetches the start-up code's scripts at once, beside its entry.
+      // What a lazy chunk needs is fetched beside it, not found one import at a time, where the
+      // list costs nothing at start-up: in the start-up page (the start-up code's scripts) and in
+      // the table of page files (each page's scripts and styles). Other lazy code names only
+      // its styles: listing its scripts would swell the start-up code.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'html' || /(^|\/)pageFiles-/.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
       },
       rolldownOptions: {
         output: {
