@@ -1,13 +1,13 @@
 import { nextTick, ref, shallowRef } from 'vue';
 import { usePageTimers } from '@/platform/hooks';
 import type { Cancel } from '@/platform/pageTimers';
-import { getMessageHistory, getNewMessages, type Uchat } from '@/api/chat';
+import { getMessageHistory, getNewMessages, pollNewMessages, type Uchat } from '@/api/chat';
 import type { Id } from '@/api/session';
 import { num } from '@/util/value';
 import { log } from '@/util/log';
 
-// One conversation kept current by polling. The history and the first fetch of new
-// messages go out together, and a fetch after a send can overlap a poll, so replies are
+// One conversation kept current by polling while it is on top; a failed poll is only
+// logged. The history and the first fetch of new messages go out together, and a fetch after a send can overlap a poll, so replies are
 // appended in arrival order and a message already shown (same `mes_id` above 0) is
 // never shown twice.
 
@@ -60,6 +60,11 @@ export function useConversation(partner: () => Id) {
     return true;
   }
 
+  async function poll(): Promise<void> {
+    const res = await pollNewMessages(partner());
+    if (res.ok) merge(res.data);
+  }
+
   /** The history; once it arrives the poll starts (never twice, never on a closed page). */
   async function getHistory(): Promise<boolean> {
     const res = await getMessageHistory(partner());
@@ -68,7 +73,7 @@ export function useConversation(partner: () => Id) {
       return false;
     }
     merge(res.data);
-    stopPoll ??= timers.every(POLL_MS, getNewMsg);
+    stopPoll ??= timers.every(POLL_MS, poll);
     return true;
   }
 

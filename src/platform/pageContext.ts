@@ -2,6 +2,7 @@ import { nextTick, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
 import type { PageQuery } from './url';
 import { PageOverlay } from './pageOverlay';
 import { PageTimers } from './pageTimers';
+import { PageWrites } from './pageWrites';
 
 // The life of one page: its hooks and whether it is on screen. The navigator decides
 // when a page shows or hides; the page's frame starts it once it has rendered.
@@ -35,7 +36,8 @@ export class PageContext {
   };
   share: ((target: ShareTarget) => ShareContent) | undefined;
   readonly overlay = new PageOverlay();
-  readonly timers = new PageTimers();
+  readonly timers = new PageTimers(false);
+  readonly writes = new PageWrites(this.timers);
   private onTopWaiters: (() => unknown)[] = [];
 
   constructor(
@@ -79,6 +81,7 @@ export class PageContext {
     if (wanted && !this.visible.value) this.reveal();
     else if (!wanted && this.visible.value) {
       this.visible.value = false;
+      this.timers.setOnTop(false);
       void this.run('hide');
     }
   }
@@ -98,6 +101,7 @@ export class PageContext {
     if (this.closed) return;
     this.closed = true;
     this.timers.close();
+    this.writes.close();
     this.overlay.clear();
     this.onTopWaiters = [];
     if (this.started) {
@@ -109,6 +113,7 @@ export class PageContext {
 
   private reveal(): void {
     this.visible.value = true;
+    this.timers.setOnTop(true);
     void this.run('show');
     const waiting = this.onTopWaiters;
     this.onTopWaiters = [];
