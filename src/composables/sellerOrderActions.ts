@@ -83,10 +83,14 @@ export function useSellerOrderActions(refresh: () => unknown) {
     commission: commissionClick,
   };
 
-  /** An order whose answer is on its way, or whose refresh is coming, takes no second press. */
+  /**
+   * An order whose answer is on its way, or whose refresh is coming, takes no second
+   * answer; the ship popup and the pages it opens are no writes.
+   */
   const run = useRowGuard((_id: Id, action: SellerOrderAction, order: ShopOrder) => handlers[action](order));
   function act(action: SellerOrderAction, order: ShopOrder): void {
-    run(order.order_id, action, order);
+    if (action === 'refuse' || action === 'agree') run(order.order_id, action, order);
+    else void handlers[action](order);
   }
 
   return { order_id, sendShow, shipping_name, shipping_code, sendClick, closeSend, sendSubmit, act };

@@ -15,6 +15,7 @@ import { useRowGuard } from './useThrottledSubmit';
 
 const REFRESH_AFTER_MS = 2000;
 const CONFIRM_COLOR = '#1a66ad';
+const OPENS_PAGE: ReadonlySet<ShopOrderAction> = new Set(['logistics', 'assess']);
 
 export function useShopOrderActions(refresh: () => unknown) {
   const afterWrite = useAfterWrite();
@@ -41,8 +42,14 @@ export function useShopOrderActions(refresh: () => unknown) {
     assess: (o) => navigateTo(pageUrl('/pagesMarket/assess/assessForm', { order_id: String(o.order_id) })),
   };
 
-  /** An order whose action is on its way, or whose refresh is coming, takes no second press; other orders stay free. */
+  /**
+   * An order whose write is on its way, or whose refresh is coming, takes no second write,
+   * while other orders stay free; the pages it opens (tracking, review) are no writes.
+   */
   const run = useRowGuard((_orderId: ShopOrder['order_id'], action: ShopOrderAction, order: ShopOrder) => handlers[action](order));
-  const act = (action: ShopOrderAction, order: ShopOrder): void => run(order.order_id, action, order);
+  const act = (action: ShopOrderAction, order: ShopOrder): void => {
+    if (OPENS_PAGE.has(action)) void handlers[action](order);
+    else run(order.order_id, action, order);
+  };
   return { act };
 }

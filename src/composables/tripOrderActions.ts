@@ -51,11 +51,15 @@ export function useTripOrderActions(refresh: () => unknown) {
     assess: assessClick,
   };
 
-  /** Runs the action of one of the order's buttons; an order whose action is on its way, or whose refresh is coming, takes no second press. */
+  /**
+   * Runs the action of one of the order's buttons: an order whose write is on its way, or
+   * whose refresh is coming, takes no second write; opening its review form is no write.
+   */
   const run = useRowGuard((orderId: RouteOrder['order_id'], action: OrderAction, order: RouteOrder) => handlers[action](order));
   function act(action: OrderAction, order: RouteOrder): void {
-    run(order.order_id, action, order);
+    if (action === 'assess') assessClick(order);
+    else run(order.order_id, action, order);
   }
 
-  return { cancelClick, refundClick, payClick, assessClick, act };
+  return { act };
 }
