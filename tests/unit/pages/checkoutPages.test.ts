@@ -252,9 +252,15 @@ describe('order confirmation page', () => {
       await vi.waitFor(() => expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(times));
     };
     await press(1);
-    await press(2);
+    // The order list opens 1000 ms after the payment ended; until then the button takes no press.
+    vi.setSystemTime(Date.now() + 3001);
+    await page.wrapper.get('.submit').trigger('click');
+    await flushPromises();
+    expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/order/orderList');
+    await press(2);
+    await vi.advanceTimersByTimeAsync(1000);
     // Back from the order list.
     await page.reshow();
     await press(3);
