@@ -3,6 +3,7 @@ import type { PageQuery } from './url';
 import { PageOverlay } from './pageOverlay';
 import { PageTimers } from './pageTimers';
 import { afterPaint } from './idle';
+import { PageWrites } from './pageWrites';
 
 // The life of one page: its hooks and whether it is on screen. The navigator decides
 // when a page shows or hides; the page's frame starts it once it has rendered. A page is
@@ -40,7 +41,8 @@ export class PageContext {
   };
   share: ((target: ShareTarget) => ShareContent) | undefined;
   readonly overlay = new PageOverlay();
-  readonly timers = new PageTimers();
+  readonly timers = new PageTimers(false);
+  readonly writes = new PageWrites(this.timers);
   private onTopWaiters: (() => unknown)[] = [];
 
   constructor(
@@ -75,6 +77,7 @@ export class PageContext {
     if (this.started || this.closed) return;
     this.started = true;
     this.visible.value = this.wanted;
+    this.timers.setOnTop(this.wanted);
     painted(() => {
       if (this.closed) return;
       this.loaded = true;
@@ -91,6 +94,7 @@ export class PageContext {
     this.wanted = wanted;
     if (!this.started || this.closed || wanted === this.visible.value) return;
     this.visible.value = wanted;
+    this.timers.setOnTop(wanted);
     if (!this.loaded) return;
     if (wanted) this.reveal();
     else void this.run('hide');
@@ -111,6 +115,7 @@ export class PageContext {
     if (this.closed) return;
     this.closed = true;
     this.timers.close();
+    this.writes.close();
     this.overlay.clear();
     this.onTopWaiters = [];
     if (this.loaded) {
