@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { PageContext } from '@/platform/pageContext';
 import { onPullDownRefresh } from '@/platform/hooks';
-import { pullOffset } from '@/platform/pullDown';
+import { pullOffset } from '@/platform/pullGesture';
 import PageFrame from '@/platform/PageFrame.vue';
 
 /** A page in its frame, scrolled to `scrollTop`, whose pull-down handler waits for the test. */
-function framed(path: string, scrollTop = 0) {
+async function framed(path: string, scrollTop = 0) {
   let finish = (): void => undefined;
   const refresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
   const page = defineComponent(() => {
@@ -19,6 +19,9 @@ function framed(path: string, scrollTop = 0) {
   const wrapper = mount(PageFrame, { props: { entry }, attachTo: document.body });
   const scroller = wrapper.find('.page-frame').element as HTMLElement;
   Object.defineProperty(scroller, 'scrollTop', { value: scrollTop, configurable: true });
+  // The gesture's code loads once the page is up.
+  await import('@/platform/pullGesture');
+  await flushPromises();
 
   const touch = (type: string, x: number, y: number): TouchEvent => {
     const event = new TouchEvent(type, { cancelable: true, bubbles: true });
@@ -57,7 +60,7 @@ describe('the pull-down', () => {
   });
 
   it('says what letting go does; under the distance it springs back, over it the page refreshes until its handlers settle', async () => {
-    const f = framed('pages/route/routeList');
+    const f = await framed('pages/route/routeList');
     const pulled = await f.drag(0, 40);
     expect(pulled.defaultPrevented).toBe(true);
     expect(f.head().text()).toBe('下拉即可刷新...');
@@ -87,18 +90,18 @@ describe('the pull-down', () => {
   });
 
   it('leaves a sideways swipe, a scrolled page and an upward drag to the page', async () => {
-    const sideways = framed('pages/route/routeList');
+    const sideways = await framed('pages/route/routeList');
     expect((await sideways.drag(120, 30)).defaultPrevented).toBe(false);
     await sideways.release();
     sideways.wrapper.unmount();
 
-    const scrolled = framed('pages/route/routeList', 300);
+    const scrolled = await framed('pages/route/routeList', 300);
     expect((await scrolled.drag(0, 120)).defaultPrevented).toBe(false);
     await scrolled.release();
     expect(scrolled.track()).toBe('');
     scrolled.wrapper.unmount();
 
-    const upward = framed('pages/route/routeList');
+    const upward = await framed('pages/route/routeList');
     expect((await upward.drag(0, -120)).defaultPrevented).toBe(false);
     await upward.release();
     for (const f of [sideways, scrolled, upward]) expect(f.refresh).not.toHaveBeenCalled();
@@ -106,7 +109,7 @@ describe('the pull-down', () => {
   });
 
   it('is not there on a page without pull-down', async () => {
-    const f = framed('pages/route/routeSearch');
+    const f = await framed('pages/route/routeSearch');
     expect(f.head().exists()).toBe(false);
     expect((await f.drag(0, 120)).defaultPrevented).toBe(false);
     await f.release();
