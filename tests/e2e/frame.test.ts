@@ -36,34 +36,46 @@ test('a covered page is neither styled nor laid out while a page is pushed over 
   await signIn(page);
   await openApp(page);
   const home = page.locator('.page-frame[data-page="pages/index/index"]');
-  const post = home.locator('.post-tile').first();
+  const strip = home.locator('.leader-strip');
   await expect(home.locator('.post-tile')).toHaveCount(6);
-  await home.evaluate((el) => el.scrollTo(0, 400));
+  await strip.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const scrolled = await home.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(100);
   const homeElements = await home.locator('*').count();
 
+  // A finger's tap on a leader card (the strip slides: the card in the middle of the screen).
+  const card = await home.locator('.leader-strip .card').evaluateAll((els) => {
+    const r = els.map((el) => el.getBoundingClientRect()).find((b) => b.left > 0 && b.right < innerWidth);
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  });
+  expect(card).not.toBeNull();
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  // The search entry is scrolled out of sight; a tap there without scrolling to it.
-  await home.locator('.search').dispatchEvent('click');
-  await expectTop(page, 'pages/route/routeSearch');
+  await page.touchscreen.tap(card?.x ?? 0, card?.y ?? 0);
+  await expectTop(page, 'pages/leader/leaderDetail');
   await page.waitForTimeout(500);
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const styled = events.filter((e) => e.name === 'UpdateLayoutTree').map((e) => e.args?.elementCount ?? 0);
-  const laidOut = events.filter((e) => e.name === 'Layout').map((e) => e.args?.beginData?.totalObjects ?? 0);
+  // From the end of the tap's click, which pushed the page.
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const after = events.filter((e) => click && e.ts >= click.ts + (click.dur ?? 0));
+  const styled = after.filter((e) => e.name === 'UpdateLayoutTree').map((e) => e.args?.elementCount ?? 0);
+  const laidOut = after.filter((e) => e.name === 'Layout').map((e) => e.args?.beginData?.totalObjects ?? 0);
   expect(styled.length).toBeGreaterThan(0);
   expect(laidOut.length).toBeGreaterThan(0);
-  // The page on top is a small one: the home's few hundred elements count in no pass.
+  // The home's few hundred elements count in no pass, the caret the tap left among them included.
   expect(Math.max(...styled)).toBeLessThan(homeElements / 2);
   expect(Math.max(...laidOut)).toBeLessThan(homeElements / 2);
-  expect(await post.evaluate((el) => el.checkVisibility())).toBe(false);
+  expect(await strip.evaluate((el) => el.checkVisibility())).toBe(false);
 
   await page.goBack();
   await expectTop(page, 'pages/index/index');
-  expect(await post.evaluate((el) => el.checkVisibility())).toBe(true);
-  expect(await home.evaluate((el) => el.scrollTop)).toBe(400);
+  expect(await strip.evaluate((el) => el.checkVisibility())).toBe(true);
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(scrolled);
   await expect(home.locator('.post-tile')).toHaveCount(6);
 });
 
 interface TraceEvent {
   name: string;
-  args?: { elementCount?: number; beginData?: { totalObjects?: number } };
+  ts: number;
+  dur?: number;
+  args?: { elementCount?: number; beginData?: { totalObjects?: number }; data?: { type?: string } };
 }
