@@ -206,10 +206,10 @@ try {
       const card = `.page-frame[data-page="${scene.from}"] ${scene.card}`;
       // Cold: as soon as the card is there, before the app has had an idle moment.
       await page.waitForSelector(card);
-      scene.cold.push((await tapTo(page, card, scene.to)).content);
-      scene.back.push((await back(page, scene.to, scene.from)).content);
-      scene.warm.push((await tapTo(page, card, scene.to)).content);
-      scene.back.push((await back(page, scene.to, scene.from)).content);
+      scene.cold.push(await tapTo(page, card, scene.to));
+      scene.back.push(await back(page, scene.to, scene.from));
+      scene.warm.push(await tapTo(page, card, scene.to));
+      scene.back.push(await back(page, scene.to, scene.from));
     }
   }
 
@@ -227,9 +227,11 @@ try {
   console.log(`At 4x CPU slow-down, median of ${ROUNDS} (budgets: cold push ${BUDGET.cold} ms, warm push ${BUDGET.warm} ms, back ${BUDGET.back} ms):`);
   const launch = (key) => median(launches.map((l) => l[key]));
   console.log(`  launch to the home tab: first paint ${ms(launch('first'))}, content ${ms(launch('content'))}, ${launch('longTasks')} long tasks of ${ms(launch('longTaskMs'))} before it`);
+  // The content's paint against the budget, with the page's first paint beside it.
+  const figure = (runs, budget) => `${against(median(runs.map((r) => r.content)), budget)} (first paint ${ms(median(runs.map((r) => r.first)))})`;
   for (const [name, s] of Object.entries(scenes)) {
-    console.log(`  a tap on ${name} to its page's content: cold ${against(median(s.cold), BUDGET.cold)}, warm ${against(median(s.warm), BUDGET.warm)}`);
-    console.log(`  back from it to the content below: ${against(median(s.back), BUDGET.back)}`);
+    console.log(`  a tap on ${name} to its page's content: cold ${figure(s.cold, BUDGET.cold)}, warm ${figure(s.warm, BUDGET.warm)}`);
+    console.log(`  back from it to the content below: ${figure(s.back, BUDGET.back)}`);
   }
   console.log(`  JS heap with ${depth} pages on the stack ${(heap.usedSize / 1048576).toFixed(1)} MB`);
 } finally {
