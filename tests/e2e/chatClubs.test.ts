@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
+import { expectTop, openApp, recordCalls, signIn, toast, topPage, uploadPicture, type Session } from './support';
 
 // The community's side rooms as a member uses them: a chat with a leader kept current by
 // polling, joining a club, following a topic, reading a guide and opening a blind box.
@@ -80,7 +80,7 @@ test.describe('clubs and topics', () => {
   test('a member joins a club from its detail and sees the member count change', async ({ page }) => {
     const head = await signIn(page, 'leader');
     const title = `自驾测试团${head.uid}`;
-    await api(page, head, '/api/travel.Teamapi/add_do', { teamid: '', title, img: '/uploads/sample/cover.svg?t=club' });
+    await api(page, head, '/api/travel.Teamapi/add_do', { teamid: '', title, img: await uploadPicture(page, head) });
     const list = await page.request.get('/api/travel.Team/getList?pages=1&limit=10');
     const club = ((await list.json()) as { data: { teamid: number; title: string }[] }).data.find((c) => c.title === title);
     const member = await page.context().newPage();
@@ -101,7 +101,7 @@ test.describe('clubs and topics', () => {
   test('a member follows a topic: the button and the follower count follow the server', async ({ page }) => {
     const me = await signIn(page);
     const title = `测试话题${me.uid}`;
-    await api(page, me, '/api/rss.Usercat/add_do', { pid: '62', cat_id: '', title, img: '/uploads/sample/cat.svg?t=t' });
+    await api(page, me, '/api/rss.Usercat/add_do', { pid: '62', cat_id: '', title, img: await uploadPicture(page, me) });
     const found = await page.request.post('/api/travel.Talk/search_talk', { form: { keyword: title } });
     const topic = ((await found.json()) as { data: { childen: { cat_id: number }[] }[] }).data[0]?.childen[0];
     await openApp(page, `/pages/topic/topicDetail?cat_id=${topic?.cat_id}`);
