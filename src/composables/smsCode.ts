@@ -6,7 +6,9 @@ import { sendSms } from '@/api/session';
 
 // The code button of a form that proves a mobile number by SMS: it checks the number,
 // sends the code and then counts down on the page's own timer, 61 s whatever the
-// outcome, the first second still reading "获取验证码".
+// outcome, the first second still reading "获取验证码". The countdown reads the clock at
+// each tick, so it keeps real time while another page (an agreement) covers its page
+// and its ticks wait.
 const CODE_SECONDS = 61;
 
 export function useSmsCode() {
@@ -15,9 +17,9 @@ export function useSmsCode() {
   const disabled = ref(false);
 
   function codeText(): void {
-    let counter = CODE_SECONDS;
+    const startedAt = Date.now();
     const stop = timers.every(1000, () => {
-      counter -= 1;
+      const counter = CODE_SECONDS - Math.round((Date.now() - startedAt) / 1000);
       if (counter <= 0) {
         stop();
         time.value = '重新发送';
