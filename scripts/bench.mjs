@@ -223,12 +223,15 @@ try {
   const depth = await page.evaluate(() => window.__bench.stackPaths().length);
 
   const ms = (x) => `${x.toFixed(0)} ms`;
-  const against = (x, budget) => `${ms(x)}${x > budget ? ` (over its ${budget} ms)` : ''}`;
+  const over = (x, budget) => (x > budget ? `, over its ${budget} ms` : '');
   console.log(`At 4x CPU slow-down, median of ${ROUNDS} (budgets: cold push ${BUDGET.cold} ms, warm push ${BUDGET.warm} ms, back ${BUDGET.back} ms):`);
   const launch = (key) => median(launches.map((l) => l[key]));
   console.log(`  launch to the home tab: first paint ${ms(launch('first'))}, content ${ms(launch('content'))}, ${launch('longTasks')} long tasks of ${ms(launch('longTaskMs'))} before it`);
   // The content's paint against the budget, with the page's first paint beside it.
-  const figure = (runs, budget) => `${against(median(runs.map((r) => r.content)), budget)} (first paint ${ms(median(runs.map((r) => r.first)))})`;
+  const figure = (runs, budget) => {
+    const content = median(runs.map((r) => r.content));
+    return `${ms(content)} (first paint ${ms(median(runs.map((r) => r.first)))}${over(content, budget)})`;
+  };
   for (const [name, s] of Object.entries(scenes)) {
     console.log(`  a tap on ${name} to its page's content: cold ${figure(s.cold, BUDGET.cold)}, warm ${figure(s.warm, BUDGET.warm)}`);
     console.log(`  back from it to the content below: ${figure(s.back, BUDGET.back)}`);
