@@ -212,6 +212,9 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
 // files, which start-up does without.
 const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/index.vue');
 
+/** The table of page files; loaded once the first page has painted, or by the first push before that. */
+export const loadPageFiles = () => import('./pageFiles');
+
 /** The pages a load brought, by path: the page itself, or every page of its package. */
 export type LoadedPages = Record<string, Component>;
 
@@ -220,5 +223,5 @@ export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefin
   const entry = ENTRY_FILE[`../${path}.vue`];
   if (entry) return async () => ({ [path]: (await entry()).default });
   if (!PACKAGES.has(path.split('/')[0] ?? '')) return undefined;
-  return async () => (await import('./pageFiles')).loadPages(path);
+  return async () => (await loadPageFiles()).loadPages(path);
 }
