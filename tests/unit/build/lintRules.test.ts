@@ -8,7 +8,6 @@ let eslint: ESLint;
 beforeAll(() => {
   // Only the restriction rules: the fixtures are not files of the typed project.
   eslint = new ESLint({
-    cwd: process.cwd(),
     ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted-'),
     overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
   });
