@@ -75,7 +75,7 @@ describe('seller order list', () => {
       order_id: String(Math.min(...fake().store.shopOrders.keys())), shipping_name: '中通快递', shipping_code: 'ZT123',
       peisong_type: '1', fh_imglist: '', fh_beizhu: '',
     }));
-    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认发货？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认发货？', confirmColor: 'var(--brand)' });
     expect(dialogs.toast).toHaveBeenLastCalledWith('发货成功', { icon: 'success', duration: 2000 });
     expect(field('快递公司名称')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
   });

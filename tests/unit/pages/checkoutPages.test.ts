@@ -338,7 +338,7 @@ describe('shop order list', () => {
     await refundButtons()[0]?.trigger('click');
     await flushPromises();
     expect(dialogs.showModal).toHaveBeenCalledTimes(1);
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定申请退款？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定申请退款？', confirmColor: 'var(--brand)' });
     await vi.waitFor(() => expect(answer).toBeDefined());
     answer?.();
     await vi.waitFor(() => expect(dialogs.toast).toHaveBeenLastCalledWith('退款申请已提交', { icon: 'success', duration: 2000 }));
