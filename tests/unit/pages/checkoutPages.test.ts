@@ -484,7 +484,7 @@ describe('shop order detail and tracking', () => {
       await flushPromises();
     };
     await press();
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: question, confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: question, confirmColor: 'var(--brand)' });
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
     await press();
     const [message, options] = dialogs.toast.mock.calls.at(-1) as [string, object];
