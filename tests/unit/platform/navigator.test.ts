@@ -38,7 +38,8 @@ describe('navigator', () => {
     expect(stackPaths()).toEqual(['pages/user/userIndex']);
     await switchTab('/pages/index/index');
     expect(currentPage.value).toBe(home);
-  });
+    // The first page of the user centre's package compiles it all, slowly on a busy machine.
+  }, 30_000);
 
   it('hands a bottom page that is not a tab back to the home tab', async () => {
     await reLaunch('/pagesUser/account/setHome');
