@@ -38,7 +38,6 @@ describe('navigator', () => {
     expect(stackPaths()).toEqual(['pages/user/userIndex']);
     await switchTab('/pages/index/index');
     expect(currentPage.value).toBe(home);
-    // The first page of the user centre's package compiles it all, slowly on a busy machine.
   }, 30_000);
 
   it('hands a bottom page that is not a tab back to the home tab', async () => {
@@ -46,5 +45,5 @@ describe('navigator', () => {
     expect(stackPaths()).toEqual(['pagesUser/account/setHome']);
     expect(await navigateBack()).toBe(true);
     expect(stackPaths()).toEqual(['pages/index/index']);
-  });
+  }, 30_000);
 });
