@@ -16,14 +16,18 @@ function stretch(value: unknown): unknown {
 
 async function stretchReplies(page: Page): Promise<void> {
   await page.route('**/api/**', async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
+    // A request of the page left behind by the next address may end halfway: it is not looked at.
+    const response = await route.fetch().catch(() => null);
+    const text = await response?.text().catch(() => null);
+    if (!response || text == null) return route.abort().catch(() => undefined);
+    let body: { data?: unknown } | undefined;
     try {
-      const body = JSON.parse(text) as { data?: unknown };
-      await route.fulfill({ response, json: { ...body, data: stretch(body.data) } });
+      body = JSON.parse(text) as { data?: unknown };
     } catch {
-      await route.fulfill({ response, body: text });
+      body = undefined;
     }
+    const reply = body ? { response, json: { ...body, data: stretch(body.data) } } : { response, body: text };
+    await route.fulfill(reply).catch(() => undefined);
   });
 }
 
