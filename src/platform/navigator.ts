@@ -57,7 +57,8 @@ function addressOf(page: model.StackPage): string {
   return HistorySync.hashOf(page.path, stringifyQuery(page.query));
 }
 
-function apply(t: model.Transition, historyStep: (url: string) => void): void {
+function apply(t: model.Transition, historyStep: (url: string) => void, returning = false): void {
+  const shownBefore = currentPage.value;
   const leaving: LivePage[] = [];
   for (const page of t.closed) {
     const entry = live.get(page.id);
@@ -77,9 +78,11 @@ function apply(t: model.Transition, historyStep: (url: string) => void): void {
   }
   state.value = t.state;
   const topPage = model.top(t.state);
+  const shown = topPage ? live.get(topPage.id) : undefined;
+  if (shown && shown !== shownBefore) shown.context.focusOnShow = !shownBefore ? 'none' : returning ? 'opener' : 'heading';
   for (const entry of live.values()) entry.context.setWanted(entry.page.id === topPage?.id);
   livePages.value = model.alivePages(t.state).flatMap((p) => live.get(p.id) ?? []);
-  currentPage.value = topPage ? live.get(topPage.id) : undefined;
+  currentPage.value = shown;
   if (topPage) {
     document.title = PAGES.get(topPage.path)?.title ?? document.title;
     historyStep(addressOf(topPage));
@@ -149,7 +152,7 @@ export function navigateBack(count = 1): Promise<boolean> {
     }
     const t = model.back(s, count);
     const popped = s.stack.length - t.state.stack.length;
-    apply(t, () => history?.back(popped));
+    apply(t, () => history?.back(popped), true);
     return true;
   });
 }
@@ -171,7 +174,7 @@ export function stackPaths(): string[] {
 export function startNavigator(win: Window = window): Promise<boolean> {
   history = new HistorySync(win, {
     onUserBack: (count) => {
-      queue = queue.then(() => apply(model.back(state.value, count), () => undefined));
+      queue = queue.then(() => apply(model.back(state.value, count), () => undefined, true));
     },
     onForeignEntry: (url) => void openAddress(url),
   });

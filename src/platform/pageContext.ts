@@ -7,6 +7,11 @@ import { PageTimers } from './pageTimers';
 // when a page shows or hides; the page's frame starts it once it has rendered.
 
 export type ShareTarget = 'chat' | 'timeline';
+/**
+ * Where focus goes when the page next shows: its heading, the control that opened the
+ * page above it (on a return), or nowhere (the first page of the app, left to the reader).
+ */
+export type ShowFocus = 'heading' | 'opener' | 'none';
 export interface ShareContent {
   title: string;
   path?: string;
@@ -36,6 +41,8 @@ export class PageContext {
   share: ((target: ShareTarget) => ShareContent) | undefined;
   readonly overlay = new PageOverlay();
   readonly timers = new PageTimers();
+  /** Set by the navigator each time it brings the page on screen. */
+  focusOnShow: ShowFocus = 'heading';
   private onTopWaiters: (() => unknown)[] = [];
 
   constructor(
