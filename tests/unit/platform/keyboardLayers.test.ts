@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each test hosts its own small layers */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
@@ -142,6 +141,8 @@ describe('the popups of the app are named modal dialogs that take focus', () => 
     // No unnamed dialog inside it.
     expect(dialog.querySelectorAll('[role="dialog"]')).toHaveLength(0);
     expect(dialog.contains(document.activeElement)).toBe(true);
+    // The kit's mask is no unnamed button in the Tab order.
+    expect(document.querySelectorAll('.van-overlay[role], .van-overlay[tabindex="0"]')).toHaveLength(0);
     // Every close button it draws has a name.
     for (const button of dialog.querySelectorAll('button')) expect(button.textContent?.trim() || button.getAttribute('aria-label')).toBeTruthy();
     wrapper.unmount();

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each test hosts its own small page */
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
