@@ -114,6 +114,15 @@ export const appleLogin = (text: string, uname?: string) =>
 export const registerMobile = (uname: string) => postRecord<LoginData>('/api/Wxloginctel/app_reg', { uname });
 export const miniProgramLogin = (code: string) => postRecord<LoginData>('/api/Wxloginc/mloginc', { code });
 
+/**
+ * The user-info record inside a reply (user info, rights, statistics); an empty record
+ * when the reply carries none, so a page shows its blanks instead of breaking.
+ */
+export function userInfoOf(data: { userinfo?: unknown } | null | undefined): Partial<UserInfo> {
+  const info = data?.userinfo;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as Partial<UserInfo>) : {};
+}
+
 // The user's own records
 export const getUserInfo = () => getRecord<{ userinfo: UserInfo }>('/api/user.Homecenter/get_userinfo');
 export const getUserAuth = () => getRecord<UserAuth>('/api/other.Userhome/get_user_auth');

@@ -214,8 +214,31 @@ test.describe('user centre', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const [download] = await Promise.all([page.waitForEvent('download'), top.getByRole('button', { name: '下载二维码' }).click()]);
+    // The sample picture is an SVG drawing, and is named so.
+    expect(download.suggestedFilename()).toMatch(/^qrcode-\d+\.svg$/);
+    await expect(toast(page)).toHaveText('保存成功');
+  });
+
+  test('a saved QR picture is named by what it holds, and a reply that holds none saves nothing', async ({ page }) => {
+    await signIn(page, 'member');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a0a1b9e50000000049454e44ae426082', 'hex');
+    let answer: { contentType: string; body: Buffer | string } = { contentType: 'application/octet-stream', body: png };
+    await page.route('**/uploads/sample/qrcode.svg*', (route) => route.fulfill({ status: 200, ...answer }));
+    await openApp(page, '/pagesUser/user/myQrcode');
+    const top = topPage(page);
+    await expect(top.getByText('山野行者')).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent('download'), top.getByRole('button', { name: '下载二维码' }).click()]);
     expect(download.suggestedFilename()).toMatch(/^qrcode-\d+\.png$/);
     await expect(toast(page)).toHaveText('保存成功');
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+
+    answer = { contentType: 'text/html', body: '<!doctype html><p>出错了</p>' };
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await top.getByRole('button', { name: '下载二维码' }).click();
+    await page.waitForTimeout(800);
+    expect(downloaded).toBe(false);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a QR picture that does not answer 200 saves nothing and says nothing', async ({ page }) => {

@@ -28,6 +28,9 @@ const MyFans = (await import('@/pagesUser/user/myFans.vue')).default;
 const MyTeam = (await import('@/pagesUser/user/myTeam.vue')).default;
 const MyMileage = (await import('@/pagesUser/user/myMileage.vue')).default;
 const MyDrive = (await import('@/pagesUser/user/myDrive.vue')).default;
+const MyIntegral = (await import('@/pagesUser/user/myIntegral.vue')).default;
+const WithdrawForm = (await import('@/pagesUser/user/withdrawForm.vue')).default;
+const MyQrcode = (await import('@/pagesUser/user/myQrcode.vue')).default;
 
 const mounted: { unload(): void }[] = [];
 async function open(...args: Parameters<typeof mountPage>) {
@@ -136,6 +139,37 @@ describe('profile page', () => {
   });
 });
 
+describe('a user-info reply without the record', () => {
+  const answer = (data: object) =>
+    network.use(http.get('*/api/user.Homecenter/get_userinfo', () => HttpResponse.json({ code: 0, msg: '', data })));
+
+  it.each([
+    ['points', MyIntegral, '积分明细'],
+    ['withdrawal', WithdrawForm, '可提现金额元'],
+    ['QR code', MyQrcode, '使用微信扫一扫'],
+    ['profile', UserInfo, '点击更换头像'],
+  ] as const)('leaves the %s page drawn, with its blanks', async (_, Page, shown) => {
+    signIn('member');
+    answer({});
+    const errors = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = await open(Page);
+    await flushPromises();
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('Unhandled error'))).toEqual([]);
+    errors.mockRestore();
+    expect(page.context.overlay.text.value).toBeNull();
+    expect(page.wrapper.text()).toContain(shown);
+  });
+
+  it('reads a nickname of null as an empty field, which "保 存" asks for', async () => {
+    signIn('member');
+    answer({ userinfo: { uid: 1, nickname: null, xingming: null, tel: 13812345678, sex: 1, face_url: '/uploads/face-1.png' } });
+    const page = await open(UserInfo);
+    await button(page.wrapper, '保 存').trigger('click');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入昵称');
+    expect(page.wrapper.findAll('input').map((i) => i.element.value).slice(0, 3)).toEqual(['', '', '13812345678']);
+  });
+});
+
 describe('tab lists keep their own rows and paging', () => {
   const goodsRows = [{ onedata: { goods_id: 77, goods_img_str: '/g.png', goods_name: '车载冰箱', goods_price: '599.00' } }];
   function collectRoutes(uid: number, count: number) {
@@ -216,6 +250,34 @@ describe('tab lists keep their own rows and paging', () => {
     await flushPromises();
     expect(page.wrapper.findAll('.user-row').length).toBeGreaterThanOrEqual(4);
     expect(calls.find((c) => c.path.endsWith('getcompany_dataList'))?.query).toMatchObject({ company_uid: String(session.uid), pages: '1', limit: '10' });
+  });
+
+  it('a tab change drops the team\'s next page: no request, no overlay over the customers', async () => {
+    signIn('manager');
+    const member = (i: number) => ({ uid: 7000 + i, nickname: `队员${i}`, face_url: '', sex: 1, vip_level: 0, addtime_str: '2026-11-01' });
+    network.use(
+      http.get('*/api/fenxiao.Teamlist/getcompany_dataList', () =>
+        HttpResponse.json({ code: 0, msg: '', data: Array.from({ length: 10 }, (_, i) => member(i)), extend: { last_page: 2, total: 20 } }),
+      ),
+    );
+    const calls = recordCalls();
+    const page = await open(MyTeam);
+    expect(page.wrapper.findAll('.user-row')).toHaveLength(10);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.wrapper.findAll('[role="tab"]')[1]?.trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1']);
+    expect(page.context.overlay.text.value).toBeNull();
+    // Back on the team, its next page can be asked for again.
+    await page.wrapper.findAll('[role="tab"]')[0]?.trigger('click');
+    await flushPromises();
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1', '1', '2']);
   });
 
   it('a member outside any company sees no tabs and only the customers', async () => {
