@@ -139,7 +139,8 @@ test('messages reach the live region, a refusal at once; the document lets the r
 
   await login.getByRole('button', { name: '登 录' }).click();
   await expect(page.locator('#announcer [aria-live="assertive"]')).toHaveText('请输入手机号码');
-  await login.getByRole('textbox', { name: '手机号码' }).fill('13800138000');
+  // A number of its own: the fake server sends one code a minute per number.
+  await login.getByRole('textbox', { name: '手机号码' }).fill('13600136000');
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.locator('#announcer [aria-live="polite"]')).toHaveText('验证码已发送');
 });
