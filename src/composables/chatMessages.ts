@@ -1,14 +1,14 @@
 import { nextTick, ref, shallowRef } from 'vue';
 import { usePageTimers } from '@/platform/hooks';
 import type { Cancel } from '@/platform/pageTimers';
-import { getMessageHistory, getNewMessages, type Uchat } from '@/api/chat';
+import { getMessageHistory, getNewMessages, pollNewMessages, type Uchat } from '@/api/chat';
 import type { Id } from '@/api/session';
 import { num } from '@/util/value';
 import { log } from '@/util/log';
 
-// One conversation kept current by polling. The history and the first fetch of new
-// messages go out together, and a fetch after a send can overlap a poll, so replies may
-// arrive in any order: a message with an id (`mes_id` above 0) takes its place by that
+// One conversation kept current by polling while it is on top; a failed poll is only
+// logged. The history and the first fetch of new messages go out together, and a fetch
+// after a send can overlap a poll, so replies may arrive in any order: a message with an id (`mes_id` above 0) takes its place by that
 // id and is never shown twice; one without an id stays where it arrived.
 
 export const POLL_MS = 5000;
@@ -71,6 +71,11 @@ export function useConversation(partner: () => Id) {
     return true;
   }
 
+  async function poll(): Promise<void> {
+    const res = await pollNewMessages(partner());
+    if (res.ok) merge(res.data);
+  }
+
   /** The history; once it arrives the poll starts (never twice, never on a closed page). */
   async function getHistory(): Promise<boolean> {
     const res = await getMessageHistory(partner());
@@ -79,7 +84,7 @@ export function useConversation(partner: () => Id) {
       return false;
     }
     merge(res.data);
-    stopPoll ??= timers.every(POLL_MS, getNewMsg);
+    stopPoll ??= timers.every(POLL_MS, poll);
     return true;
   }
 

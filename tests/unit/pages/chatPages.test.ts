@@ -95,6 +95,31 @@ describe('the conversation page', () => {
     expect(count(calls, POLL), 'none after close').toBe(4);
   });
 
+  it('polls only while on top, catches up once on top again, and a refused poll only logs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    signIn('member');
+    const page = await openPage(ChatDetail, { uid: '2001' }, 'pagesExtend/chat/chatDetail');
+    await flushPromises();
+    // The session expires and the login page covers the conversation.
+    let polls = 0;
+    network.use(
+      http.get(/group_message_last/, () => {
+        polls += 1;
+        return HttpResponse.json({ code: 401, msg: '请先登录', data: [] });
+      }),
+    );
+    page.context.setWanted(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(polls, 'none while covered').toBe(0);
+    page.context.setWanted(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(polls, 'the poll that fell due').toBe(1);
+    await vi.advanceTimersByTimeAsync(14_990);
+    expect(polls).toBe(4);
+    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+
   it('starts no poll when the page closed before the history came, nor after a failed history', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     signIn('member');

@@ -155,7 +155,7 @@ describe('order confirmation page', () => {
     // Three bottles of 39.90: 119.70, free postage.
     expect(pay(page)).toBe('￥119.70');
     await page.wrapper.get('[data-row="coupon"]').trigger('click');
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70&sj_uid_string=0');
     emitEvent('updateCoupon', { myqid: 9, dis_money: '110.00', min_money: '99.00' });
     await flushPromises();
     expect(pay(page)).toBe('￥9.70');
@@ -252,9 +252,15 @@ describe('order confirmation page', () => {
       await vi.waitFor(() => expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(times));
     };
     await press(1);
-    await press(2);
+    // The order list opens 1000 ms after the payment ended; until then the button takes no press.
+    vi.setSystemTime(Date.now() + 3001);
+    await page.wrapper.get('.submit').trigger('click');
+    await flushPromises();
+    expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/order/orderList');
+    await press(2);
+    await vi.advanceTimersByTimeAsync(1000);
     // Back from the order list.
     await page.reshow();
     await press(3);
@@ -306,6 +312,24 @@ describe('coupon picker', () => {
     await again.wrapper.get('.cancel').trigger('click');
     expect(declined).toEqual([{ min_money: 0, dis_money: 0, myqid: '' }]);
     stop2();
+  });
+
+  it.each([
+    // The platform's own goods: the seller's coupon is left out.
+    [{ sj_uid_string: '0' }, ['满99.00减10.00元']],
+    [{ sj_uid_string: '0,3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+    // A crafted seller list is ignored: the server still refuses a coupon that does not fit.
+    [{ sj_uid_string: '0;3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+  ])('opened for the order\'s sellers %j lists the coupons that can go on it: %j', async (query, rules) => {
+    const session = signIn('member');
+    for (const quan_id of ['801', '811']) {
+      await fetch('/api/shopmulti.Couponmy/collect_coupons', {
+        method: 'POST', headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' }, body: `quan_id=${quan_id}`,
+      });
+    }
+    const page = await open(CouponSelect, { actualPrice: '900.00', ...query });
+    const shown = page.wrapper.findAll('[role="radio"]').map((r) => rules.find((rule) => r.text().includes(rule)));
+    expect(shown.sort()).toEqual([...rules].sort());
   });
 });
 
@@ -382,19 +406,29 @@ describe('address editing', () => {
     const page = await open(AddressEdit, { address_id: addressId });
     expect(page.wrapper.get('.region .value').text()).toBe('北京市-朝阳区');
     expect(page.wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false');
-    await page.wrapper.get('input[type="text"]').setValue('乙');
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
-    await page.wrapper.get('form').trigger('submit');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('修改成功', { icon: 'success', duration: 2000 }));
-    expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ cat_id: '1', address_id: addressId, xingming: '乙', country: '', longitude: '116.38', latitude: '40.01', is_default: '0' });
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    vi.useRealTimers();
 
     dialogs.showModal.mockResolvedValueOnce(false);
     await page.wrapper.get('.delete').trigger('click');
     await flushPromises();
     expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定删除此地址吗？' });
     expect(fake().store.addresses.has(Number(addressId))).toBe(true);
+
+    await page.wrapper.get('input[type="text"]').setValue('乙');
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    try {
+      await page.wrapper.get('form').trigger('submit');
+      await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('修改成功', { icon: 'success', duration: 2000 }));
+      expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ cat_id: '1', address_id: addressId, xingming: '乙', country: '', longitude: '116.38', latitude: '40.01', is_default: '0' });
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      // Saved and about to go back: the delete asks nothing any more.
+      await page.wrapper.get('.delete').trigger('click');
+      await flushPromises();
+      expect(dialogs.showModal).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
