@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter, type Ref, type WatchSource } from 'vue';
+import { nextTick, onScopeDispose, unref, watch, type Ref, type WatchSource } from 'vue';
 
 // The layers open now (popups, sheets, dialogs), the one opened last on top. The phone's
 // back key and Escape close the top one; while it is open, focus is inside it and Tab
@@ -8,7 +8,7 @@ import { nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter, type R
 
 type Closer = () => void;
 /** The layer's own element (the one named as a dialog), or a way to find it once rendered. */
-export type LayerElement = MaybeRefOrGetter<HTMLElement | null | undefined>;
+export type LayerElement = Ref<HTMLElement | null | undefined> | (() => HTMLElement | null | undefined);
 
 interface Layer {
   close: Closer;
@@ -29,7 +29,7 @@ const TABBABLE = [
 ].join(',');
 
 function elementOf(layer: Layer): HTMLElement | null {
-  const el = toValue(layer.element) ?? null;
+  const el = (typeof layer.element === 'function' ? layer.element() : unref(layer.element)) ?? null;
   if (el) layer.seen = el;
   return el ?? layer.seen ?? null;
 }

@@ -2,8 +2,11 @@ import { closeDialog, showDialog, showToast, type DialogOptions, type ToastOptio
 import { h } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import type { ModalOptions, ToastIcon } from './dialogs';
+import type { ModalOptions, ToastIcon, Tone } from './dialogs';
 import { openLayer } from './backLayers';
+import { announce } from './announcer';
+
+export { prepareLiveRegion } from './announcer';
 
 // The kit's controls behind dialogs.ts; loaded on the first dialog.
 
@@ -11,7 +14,8 @@ import { openLayer } from './backLayers';
 // so the drawn toast is left out of the reader's view and of the Tab order.
 const QUIET = { role: undefined, tabindex: -1, 'aria-hidden': 'true' };
 
-export function showMessage(message: string, icon: ToastIcon, duration: number): void {
+export function showMessage(message: string, icon: ToastIcon, duration: number, tone: Tone): void {
+  announce(message, tone);
   const options: ToastOptions = { message, duration, type: icon === 'none' ? 'text' : icon, forbidClick: false, wordBreak: 'break-word' };
   showToast({ ...options, ...QUIET } as ToastOptions);
 }
@@ -23,6 +27,8 @@ let modalCount = 0;
 /** Resolves true on confirm, false on cancel; the back key and Escape cancel. */
 export function confirm(options: ModalOptions): Promise<boolean> {
   endShown?.();
+  // The dialog takes focus and is named by its title; its text is also read out.
+  announce([options.title, options.content].filter(Boolean).join('，'), 'info');
   const textId = `modal-text-${++modalCount}`;
   return new Promise((resolve) => {
     const release = openLayer(

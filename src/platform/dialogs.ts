@@ -1,7 +1,8 @@
 // Toast and modal on the kit's controls. The kit's toast and dialog (with their icon
 // font) load on first use, so they stay out of the start-up CSS. Loading overlays are
 // not here: each page owns its own (usePageOverlay), so a toast never ends one.
-// Every message also reaches a screen reader through the one live region below.
+// Every message also reaches a screen reader through the one live region (announcer.ts,
+// loaded with the kit).
 
 type Kit = typeof import('./dialogKit');
 
@@ -25,58 +26,9 @@ function withKit(fn: (k: Kit) => void, unavailable: () => void = () => undefined
  */
 export type Tone = 'info' | 'refusal';
 
-// The live region: one hidden box with a polite and an assertive voice.
-let region: Record<Tone, HTMLElement> | undefined;
-
-function liveRegion(): Record<Tone, HTMLElement> {
-  if (region) return region;
-  const root = document.createElement('div');
-  root.id = 'announcer';
-  root.className = 'visually-hidden';
-  const voice = (role: 'status' | 'alert') => {
-    const el = document.createElement('div');
-    el.setAttribute('role', role);
-    el.setAttribute('aria-live', role === 'status' ? 'polite' : 'assertive');
-    el.setAttribute('aria-atomic', 'true');
-    root.append(el);
-    return el;
-  };
-  region = { info: voice('status'), refusal: voice('alert') };
-  document.body.append(root);
-  return region;
-}
-
-function say(text: string, tone: Tone): void {
-  const voices = liveRegion();
-  const line = document.createElement('p');
-  line.textContent = text;
-  // A new node each time, so the same text twice in a row is read twice.
-  voices[tone].replaceChildren(line);
-  voices[tone === 'info' ? 'refusal' : 'info'].replaceChildren();
-}
-
-let waiting: { text: string; tone: Tone } | undefined;
-
-/** Reads a text out through the live region. */
-export function announce(text: string, tone: Tone = 'info'): void {
-  if (!text.trim()) return;
-  if (region && !waiting) return say(text, tone);
-  // A region added in the same moment as its text is not read by every reader: the first
-  // message waits a moment, and the latest one of that moment is read.
-  if (!waiting) {
-    liveRegion();
-    setTimeout(() => {
-      if (waiting) say(waiting.text, waiting.tone);
-      waiting = undefined;
-    }, 100);
-  }
-  waiting = { text, tone };
-}
-
-/** Loads the kit ahead, so the first message of a session needs no network. */
+/** Loads the kit (and puts the live region in place) ahead, so the first message of a session needs no network. */
 export function preloadDialogs(): void {
-  liveRegion();
-  loadKit().catch(() => undefined);
+  withKit((k) => k.prepareLiveRegion());
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail';
@@ -90,8 +42,8 @@ export interface ToastOptions {
 
 export function toast(message: string, options: ToastOptions = {}): void {
   const icon = options.icon ?? 'none';
-  announce(message, options.tone ?? (icon === 'success' ? 'info' : 'refusal'));
-  withKit((k) => k.showMessage(message, icon, options.duration ?? 2000));
+  const tone = options.tone ?? (icon === 'success' ? 'info' : 'refusal');
+  withKit((k) => k.showMessage(message, icon, options.duration ?? 2000, tone));
 }
 
 export interface ModalOptions {
@@ -105,8 +57,6 @@ export interface ModalOptions {
 
 /** Resolves true on confirm, false on cancel. */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  // The dialog takes focus and is named by its title; its text is also read out.
-  announce([options.title, options.content].filter(Boolean).join('，'));
   // Without the kit the question cannot be asked: that counts as no.
   return new Promise((resolve) => withKit((k) => void k.confirm(options).then(resolve), () => resolve(false)));
 }

@@ -41,6 +41,20 @@ test('a pushed page takes focus on its heading, a back gives it to the control t
   await expect(topPage(page).getByRole('button', { name: '优惠券' })).toBeFocused();
 });
 
+test('every page has one heading: its top bar\'s title, else a hidden one from the page table', async ({ page }) => {
+  await signIn(page);
+  for (const [address, name] of [
+    ['/pagesMarket/coupon/myCoupon', '我的优惠券'], // a top bar with a title
+    ['/pages/index/index', '首页'], // the page's own head in the top bar
+    ['/pages/leader/leaderDetail?uid=2001', '领队详情'], // a top bar without a title
+  ]) {
+    await openApp(page, address);
+    const headings = page.getByRole('main').getByRole('heading', { level: 1 });
+    await expect(headings).toHaveCount(1);
+    await expect(headings).toHaveAccessibleName(name);
+  }
+});
+
 test('a tab switch takes focus on the new tab\'s heading, drawn hidden for a page with its own head', async ({ page }) => {
   await signIn(page);
   await openApp(page, '/pages/user/userIndex');

@@ -3,52 +3,34 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { PageContext, type ShowFocus } from '@/platform/pageContext';
 import PageFrame from '@/platform/PageFrame.vue';
-import TopBar from '@/components/TopBar.vue';
 
 enableAutoUnmount(afterEach);
 
-const PATH = 'pages/leader/leaderDetail'; // "领队详情" in the page table
+const PATH = 'pages/leader/leaderDetail'; // "领队详情" in the page table, the title of the frame's own heading
 
 function framed(page: Component) {
   const context = new PageContext(7001, PATH, {});
   const entry = { page: { id: 7001, path: PATH, query: {}, tab: false }, component: page, context };
   const wrapper = mount(PageFrame, { props: { entry }, attachTo: document.body });
   const frame = () => wrapper.get('.page-frame').element as HTMLElement;
-  const headings = () => [...frame().querySelectorAll<HTMLElement>('h1')].map((el) => ({ text: el.textContent, hidden: el.classList.contains('visually-hidden'), heading: el.hasAttribute('data-page-heading') }));
   async function show(focus: ShowFocus) {
     context.focusOnShow = focus;
     context.setWanted(true);
     await flushPromises();
   }
-  return { context, frame, headings, show };
+  return { context, frame, show };
 }
 
 const plain = defineComponent(() => () => h('div', [h('p', '正文'), h('button', { id: 'card' }, '卡片')]));
-const titled = defineComponent(() => () => h('div', [h(TopBar, { title: '我的路线' }), h('button', { id: 'card' }, '卡片')]));
-const ownHead = defineComponent(() => () => h('div', [h(TopBar, { fill: true }, () => h('input', { placeholder: '搜索' }))]));
-const untitled = defineComponent(() => () => h('div', [h(TopBar, { background: '#e6eefb' })]));
-
-describe('every page has one heading', () => {
-  it.each([
-    ['a page without a top bar: the frame draws a hidden one', plain, { text: '领队详情', hidden: true }],
-    ['a top bar with a title: that title', titled, { text: '我的路线', hidden: false }],
-    ['a top bar with the page\'s own head: a hidden one from the page table', ownHead, { text: '领队详情', hidden: true }],
-    ['a top bar without a title: a hidden one from the page table', untitled, { text: '领队详情', hidden: true }],
-  ])('%s', async (_name, page, expected) => {
-    const { headings, show } = framed(page);
-    await show('none');
-    expect(headings()).toEqual([{ ...expected, heading: true }]);
-  });
-});
 
 describe('the page on screen', () => {
   it('is the main landmark and holds focus; a covered page is out of reach', async () => {
-    const { context, frame, show } = framed(titled);
+    const { context, frame, show } = framed(plain);
     await show('heading');
     expect(frame().tagName).toBe('MAIN');
     expect(frame().hasAttribute('aria-hidden')).toBe(false);
     expect(frame().hasAttribute('inert')).toBe(false);
-    expect(document.activeElement?.textContent).toBe('我的路线');
+    expect(document.activeElement?.textContent).toBe('领队详情');
 
     context.setWanted(false);
     await flushPromises();
