@@ -2,7 +2,7 @@ import { closeDialog, showDialog, showToast, type DialogOptions, type ToastOptio
 import { h } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import type { ModalOptions, ToastIcon, Tone } from './dialogs';
+import type { ModalOptions, ToastOptions as MessageOptions } from './dialogs';
 import { openLayer } from './backLayers';
 import { announce } from './announcer';
 
@@ -14,8 +14,8 @@ export { prepareLiveRegion } from './announcer';
 // so the drawn toast is left out of the reader's view and of the Tab order.
 const QUIET = { role: undefined, tabindex: -1, 'aria-hidden': 'true' };
 
-export function showMessage(message: string, icon: ToastIcon, duration: number, tone: Tone): void {
-  announce(message, tone);
+export function showMessage(message: string, { icon = 'none', duration = 2000, tone }: MessageOptions): void {
+  announce(message, tone ?? (icon === 'success' ? 'info' : 'refusal'));
   const options: ToastOptions = { message, duration, type: icon === 'none' ? 'text' : icon, forbidClick: false, wordBreak: 'break-word' };
   showToast({ ...options, ...QUIET } as ToastOptions);
 }

@@ -41,9 +41,7 @@ export interface ToastOptions {
 }
 
 export function toast(message: string, options: ToastOptions = {}): void {
-  const icon = options.icon ?? 'none';
-  const tone = options.tone ?? (icon === 'success' ? 'info' : 'refusal');
-  withKit((k) => k.showMessage(message, icon, options.duration ?? 2000, tone));
+  withKit((k) => k.showMessage(message, options));
 }
 
 export interface ModalOptions {
