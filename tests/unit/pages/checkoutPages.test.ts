@@ -209,7 +209,7 @@ describe('order confirmation page', () => {
     await page.wrapper.get('.submit').trigger('click');
     vi.setSystemTime(Date.now() + 3001);
     await page.wrapper.get('.submit').trigger('click');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付'));
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付', { tone: 'info' }));
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ mtype: 'goods', buy_num: '1', consignee: '王小山', address: '北京市朝阳区科荟路', youhuiquan: [{ myqid: '' }], jifen_num: 0 });
     expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(1);
