@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToViewport } from './build/rpx.ts';
+import { ownFonts } from './build/ownFonts.ts';
 import { fakeServer } from './build/fakeServer.ts';
 import { cspMeta } from './build/csp.ts';
 import { startPageChunk } from './build/startPage.ts';
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
     // Every component is written with `setup`: Vue's support for the options form is left out.
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpxToViewport()] } },
+    css: { postcss: { plugins: [rpxToViewport(), ownFonts()] } },
     build: {
       target: 'es2022',
       manifest: true,
