@@ -95,10 +95,16 @@ test.describe('user centre', () => {
     await top.getByPlaceholder('请输入您的手机号码').fill('1391234567');
     await top.getByRole('button', { name: '保 存' }).click();
     await expect(toast(page)).toHaveText('请输入正确的手机号码');
-    // A number no other member holds: the server refuses another member's number.
+    // A number no other member holds: the server refuses another member's number. A new
+    // number is the new login number, proven by the SMS code sent to it.
     const newTel = `139${session.tel.slice(-8)}`;
     await top.getByPlaceholder('请输入您的手机号码').fill(newTel);
     await top.getByRole('radio', { name: '女' }).click();
+    await top.getByRole('button', { name: '保 存' }).click();
+    await expect(toast(page)).toHaveText('请输入验证码');
+    await top.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
+    await top.getByPlaceholder('请输入验证码').fill('123456');
     await top.getByRole('button', { name: '保 存' }).click();
     await top.getByRole('button', { name: '保 存' }).click();
     await expect(toast(page)).toHaveText('保存成功');
@@ -107,8 +113,9 @@ test.describe('user centre', () => {
     const saves = calls.filter((c) => c.path === '/api/user.Homecenter/edit_userinfo');
     expect(saves).toHaveLength(1);
     const body = new URLSearchParams(saves[0]?.request.postData() ?? '');
-    expect([...body.keys()].sort()).toEqual(['face', 'nickname', 'sex', 'tel', 'xingming']);
-    expect(await userInfoOf(page, session)).toMatchObject({ face_url: face, nickname: '新的昵称', tel: newTel, sex: 2 });
+    expect([...body.keys()].sort()).toEqual(['code', 'face', 'nickname', 'sex', 'tel', 'xingming']);
+    // The server keeps its own path of the uploaded avatar.
+    expect(await userInfoOf(page, session)).toMatchObject({ face_url: new URL(face ?? '').pathname, nickname: '新的昵称', tel: newTel, sex: 2 });
   });
 
   test('an avatar upload that gets no reply leaves no overlay and keeps the old avatar', async ({ page }) => {

@@ -27,7 +27,8 @@ test.describe('wallet and requests', () => {
     await hubEntry(page, '我的钱包').click();
     await expectTop(page, 'pagesUser/user/myWallet');
     const top = topPage(page);
-    await expect(top.locator('.total')).toHaveText('0.00');
+    // Total income is what the income rows add up to, all of it still to withdraw.
+    await expect(top.locator('.total')).toHaveText('58.60');
     await expect(top.locator('.cell').first()).toContainText('58.60');
 
     await top.getByRole('button', { name: '我的积分' }).click();

@@ -155,7 +155,7 @@ describe('order confirmation page', () => {
     // Three bottles of 39.90: 119.70, free postage.
     expect(pay(page)).toBe('￥119.70');
     await page.wrapper.get('[data-row="coupon"]').trigger('click');
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70&sj_uid_string=0');
     emitEvent('updateCoupon', { myqid: 9, dis_money: '110.00', min_money: '99.00' });
     await flushPromises();
     expect(pay(page)).toBe('￥9.70');
@@ -312,6 +312,24 @@ describe('coupon picker', () => {
     await again.wrapper.get('.cancel').trigger('click');
     expect(declined).toEqual([{ min_money: 0, dis_money: 0, myqid: '' }]);
     stop2();
+  });
+
+  it.each([
+    // The platform's own goods: the seller's coupon is left out.
+    [{ sj_uid_string: '0' }, ['满99.00减10.00元']],
+    [{ sj_uid_string: '0,3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+    // A crafted seller list is ignored: the server still refuses a coupon that does not fit.
+    [{ sj_uid_string: '0;3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+  ])('opened for the order\'s sellers %j lists the coupons that can go on it: %j', async (query, rules) => {
+    const session = signIn('member');
+    for (const quan_id of ['801', '811']) {
+      await fetch('/api/shopmulti.Couponmy/collect_coupons', {
+        method: 'POST', headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' }, body: `quan_id=${quan_id}`,
+      });
+    }
+    const page = await open(CouponSelect, { actualPrice: '900.00', ...query });
+    const shown = page.wrapper.findAll('[role="radio"]').map((r) => rules.find((rule) => r.text().includes(rule)));
+    expect(shown.sort()).toEqual([...rules].sort());
   });
 });
 

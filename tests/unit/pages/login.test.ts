@@ -151,6 +151,30 @@ describe('login page', () => {
     expect(button().attributes('disabled')).toBeUndefined();
   });
 
+  it('signs in with WeChat by the unionid, the openid and the token of that platform login', async () => {
+    const simulated = async () => {
+      const reply = await fake().fetch(new Request('http://fake/__fake/oauth', {
+        method: 'POST', body: new URLSearchParams({ provider: 'weixin', unionid: 'wx-union-member' }), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }));
+      return ((await reply.json()) as { data: { authResult: Record<string, string> } }).data;
+    };
+    const result = await simulated();
+    const restoreOauth = oauth.use({ providers: () => Promise.resolve(['weixin']), login: () => Promise.resolve(result) });
+    const bodies: URLSearchParams[] = [];
+    network.use(http.post('*/api/Wxloginctel/mloginc', async ({ request }) => {
+      bodies.push(new URLSearchParams(await request.clone().text()));
+      return fake().fetch(request);
+    }));
+    const page = await mountPage(AppLogin);
+    await page.wrapper.find('[role="checkbox"]').trigger('click');
+    await page.wrapper.find('[aria-label="微信登录"]').trigger('click');
+    await flushPromises();
+    expect(Object.fromEntries(bodies[0] ?? [])).toEqual(result.authResult);
+    expect(fake().store.tokens.get(localStorage.getItem('token') ?? '')).toBe(1001);
+    expect(dialogs.toast).toHaveBeenCalledWith('登录成功', { icon: 'success', duration: 2000 });
+    restoreOauth();
+  });
+
   it('keeps the code countdown in real time while another page (an agreement) covers the login page', async () => {
     const page = await mountPage(AppLogin);
     const button = () => page.wrapper.find('.code-button');

@@ -5,6 +5,7 @@ import type { UploadReply } from '@/platform/device/upload';
 import { fake, network, signIn } from '../fake';
 import { recordCalls } from '../calls';
 import { mountPage } from '../page';
+import { storedUpload } from '../drive';
 
 const dialogs = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -122,7 +123,8 @@ describe('profile page', () => {
     expect(dialogs.toast).not.toHaveBeenCalled();
 
     media.use({ pickImages: () => Promise.resolve([picked]), pickVideo: () => Promise.resolve(null) });
-    uploader.use({ upload: () => Promise.resolve(stored) });
+    const upload = storedUpload('new-face.png');
+    uploader.use({ upload: () => Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, data: upload }) }) });
     await page.wrapper.get('.avatar-block').trigger('click');
     await flushPromises();
     expect(fake().store.users.get(uid)?.face).toBe(old);
@@ -133,9 +135,37 @@ describe('profile page', () => {
     const saves = calls.filter((c) => c.path === '/api/user.Homecenter/edit_userinfo');
     expect(saves).toHaveLength(1);
     expect(Object.fromEntries(new URLSearchParams(saves[0]?.body))).toEqual({
-      face: '/uploads/new-face.png', xingming: '王小山', nickname: '山野行者', tel: '13812345678', sex: '1',
+      face: upload.url, xingming: '王小山', nickname: '山野行者', tel: '13812345678', sex: '1',
     });
-    expect(fake().store.users.get(uid)?.face).toBe('/uploads/new-face.png');
+    expect(fake().store.users.get(uid)?.face).toBe(upload.path);
+  });
+
+  it('takes a new number only with the code sent to it, and the loaded one without', async () => {
+    const { uid, tel } = signIn('member');
+    const page = await open(UserInfo);
+    const telField = page.wrapper.get('input[type="tel"]');
+    expect(page.wrapper.find('#profile-code').exists()).toBe(false);
+    const newTel = `139${tel.slice(-8)}`;
+    await telField.setValue(newTel);
+    await button(page.wrapper, '保 存').trigger('click');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入验证码');
+
+    const calls = recordCalls();
+    await button(page.wrapper, '获取验证码').trigger('click');
+    await flushPromises();
+    expect(calls.find((c) => c.path === '/api/other.Sendsms/send_msg_aliyun')?.body).toBe(`tel=${newTel}`);
+    expect(dialogs.toast).toHaveBeenLastCalledWith('验证码已发送');
+    await page.wrapper.get('#profile-code').setValue('123456');
+    await button(page.wrapper, '保 存').trigger('click');
+    await flushPromises();
+    const save = calls.find((c) => c.path === '/api/user.Homecenter/edit_userinfo');
+    expect(new URLSearchParams(save?.body).get('code')).toBe('123456');
+    expect(fake().store.users.get(uid)?.tel).toBe(newTel);
+
+    // Back to the loaded number: no code row, and no code sent.
+    await telField.setValue(newTel.slice(0, 10));
+    await telField.setValue(tel);
+    expect(page.wrapper.find('#profile-code').exists()).toBe(false);
   });
 });
 
