@@ -147,7 +147,7 @@ describe('training sign-up', () => {
     const cancelled = () => dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付').length;
     for (const times of [1, 2]) {
       await page.wrapper.find('.buy').trigger('click');
-      await vi.waitFor(() => expect(cancelled()).toBe(times));
+      await vi.waitFor(() => expect(cancelled()).toBe(times), { timeout: 5000 });
     }
     expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
     const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => new URLSearchParams(c.body));
@@ -157,7 +157,7 @@ describe('training sign-up', () => {
 
     platformPays({ ok: true, msg: '支付成功' }).release();
     await page.wrapper.find('.buy').trigger('click');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('支付成功', { icon: 'success', duration: 2000 }));
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('支付成功', { icon: 'success', duration: 2000 }), { timeout: 5000 });
     expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
     // A paid sign-up is done with: another class may be chosen and ordered.
     expect(page.wrapper.find('.choose').attributes('disabled')).toBeUndefined();

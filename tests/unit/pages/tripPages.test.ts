@@ -163,9 +163,12 @@ describe('sign-up page', () => {
     // Each press comes after the throttle and after the order list the last payment opened.
     const press = async () => {
       const before = nav.navigateTo.mock.calls.length;
+      const toasts = dialogs.toast.mock.calls.length;
       vi.setSystemTime(Date.now() + 3001);
       await wrapper.get('.submit').trigger('click');
-      await vi.waitFor(() => expect(nav.navigateTo.mock.calls.length).toBe(before + 1));
+      await vi.waitFor(() => expect(dialogs.toast.mock.calls.length).toBe(toasts + 1));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.navigateTo).toHaveBeenCalledTimes(before + 1);
       expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesRoute/order/orderList');
     };
     await press();
