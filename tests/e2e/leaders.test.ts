@@ -136,11 +136,12 @@ test('a signed leader books a training class and pays in the cashier', async ({ 
 test('after a cancelled payment the next 立即报名 pays the class order made, and makes no second one', async ({ page }) => {
   await signIn(page, 'leader');
   await openApp(page, '/pagesExtend/train/trainList');
-  await page.getByRole('button', { name: /领队基础培训/ }).click();
+  // Another course than the booking test's, whose sign-up count that test reads.
+  await page.getByRole('button', { name: /高级领队认证/ }).click();
   await expectTop(page, 'pagesExtend/train/trainDetail');
   await page.getByRole('button', { name: /选择/ }).click();
   await page.locator('.van-picker__confirm:visible').click();
-  await expect(page.locator('.choose-value')).toHaveText('2027年1月成都班');
+  await expect(page.locator('.choose-value')).toHaveText('2027年2月西宁班');
   const calls = recordCalls(page);
 
   await page.getByRole('button', { name: '立即报名' }).click();
@@ -151,7 +152,7 @@ test('after a cancelled payment the next 立即报名 pays the class order made,
   await expect(page.getByRole('button', { name: /选择/ })).toBeDisabled();
 
   await page.getByRole('button', { name: '立即报名' }).click();
-  await expect(cashier).toContainText('领队基础培训 2027年1月成都班');
+  await expect(cashier).toContainText('高级领队认证 2027年2月西宁班');
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(toast(page)).toContainText('支付成功');
   await expect(page.getByRole('button', { name: /选择/ })).toBeEnabled();
