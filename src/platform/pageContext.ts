@@ -7,8 +7,9 @@ import { PageWrites } from './pageWrites';
 
 // The life of one page: its hooks and whether it is on screen. The navigator decides
 // when a page shows or hides; the page's frame starts it once it has rendered. A page is
-// drawn at once, and its hooks begin once that first frame has painted, so no data work
-// stands between a tap and the page's first paint.
+// drawn at once, and its hooks run once the frame that shows it has painted (load, show
+// and ready on a push, show on a return), so no data work stands between a tap and the
+// page's paint.
 
 export type ShareTarget = 'chat' | 'timeline';
 /**
@@ -39,6 +40,12 @@ export class PageContext {
   private started = false;
   /** Its load hook has run: from here on its show and hide hooks follow what is on screen. */
   private loaded = false;
+  /** Its show hook has run since it last hid: a hide answers only a show. */
+  private shown = false;
+  /** Counts the shows asked for: a show still waiting for its paint is dropped by a later change. */
+  private shows = 0;
+  private painted: (hooks: () => void) => void = afterPaint;
+  private paintWatchers: (() => void)[] = [];
   private wanted = false;
   private closed = false;
   private readonly handlers: { [K in HookName]: Handler<K>[] } = {
@@ -84,10 +91,12 @@ export class PageContext {
   start(painted: (hooks: () => void) => void = afterPaint): void {
     if (this.started || this.closed) return;
     this.started = true;
+    this.painted = painted;
     this.visible.value = this.wanted;
     this.timers.setOnTop(this.wanted);
     painted(() => {
       if (this.closed) return;
+      if (this.visible.value) this.paintedOnScreen();
       this.loaded = true;
       void this.run('load', this.query);
       if (this.visible.value) this.reveal();
@@ -104,8 +113,22 @@ export class PageContext {
     this.visible.value = wanted;
     this.timers.setOnTop(wanted);
     if (!this.loaded) return;
-    if (wanted) this.reveal();
-    else void this.run('hide');
+    const show = ++this.shows;
+    if (wanted) {
+      this.painted(() => {
+        if (show !== this.shows || this.closed) return;
+        this.paintedOnScreen();
+        this.reveal();
+      });
+    } else if (this.shown) {
+      this.shown = false;
+      void this.run('hide');
+    }
+  }
+
+  /** Runs `fn` each time a frame that brings the page on screen has painted, before the page's hooks. */
+  onPaintedOnScreen(fn: () => void): void {
+    this.paintWatchers.push(fn);
   }
 
   get isClosed(): boolean {
@@ -115,7 +138,7 @@ export class PageContext {
   /** Runs `fn` now when the page is on screen, else when it next shows; never once it has closed. */
   whenOnTop(fn: () => unknown): void {
     if (this.closed) return;
-    if (this.visible.value && this.loaded) void fn();
+    if (this.shown) void fn();
     else this.onTopWaiters.push(fn);
   }
 
@@ -127,13 +150,18 @@ export class PageContext {
     this.overlay.clear();
     this.onTopWaiters = [];
     if (this.loaded) {
-      if (this.visible.value) void this.run('hide');
+      if (this.shown) void this.run('hide');
       void this.run('unload');
     }
     this.visible.value = false;
   }
 
+  private paintedOnScreen(): void {
+    for (const fn of this.paintWatchers) fn();
+  }
+
   private reveal(): void {
+    this.shown = true;
     void this.run('show');
     const waiting = this.onTopWaiters;
     this.onTopWaiters = [];

@@ -2,7 +2,9 @@ import { watch, type Ref } from 'vue';
 import type { PageContext } from './pageContext';
 
 // Focus follows the page on screen: a page brought up takes focus on its heading, and a
-// page shown again by a return gives it to the control that opened the page above it.
+// page shown again by a return gives it to the control that opened the page above it,
+// once the frame that shows it has painted (a focus move styles and lays the page out
+// at once, which would hold up that frame), and before the page's hooks.
 // The heading is the page's own `[data-page-heading]` (a top bar's title), else the
 // hidden one its frame draws (`[data-frame-heading]`), which the frame's style removes
 // while the page has its own.
@@ -20,14 +22,10 @@ export function usePageFocus(context: PageContext, frame: Ref<HTMLElement | null
   let opener: Element | null = null;
   // Taken at the moment of hiding, while the control that opened the next page still has focus.
   watch(context.visible, (shown) => shown || (opener = document.activeElement), { flush: 'sync' });
-  watch(
-    context.visible,
-    (shown) => {
-      const el = frame.value;
-      if (!shown || !el || context.focusOnShow === 'none') return;
-      if (context.focusOnShow === 'opener' && opener?.isConnected && focusOn(opener)) return;
-      [...el.querySelectorAll(HEADINGS)].some(focusOn);
-    },
-    { flush: 'post' },
-  );
+  context.onPaintedOnScreen(() => {
+    const el = frame.value;
+    if (!el || context.focusOnShow === 'none') return;
+    if (context.focusOnShow === 'opener' && opener?.isConnected && focusOn(opener)) return;
+    [...el.querySelectorAll(HEADINGS)].some(focusOn);
+  });
 }

@@ -139,7 +139,25 @@ describe('drawn before its data', () => {
     await vi.waitFor(() => expect(covered).toEqual(['load', 'ready']));
     expect(closed).toEqual([]);
     void navigateBack();
-    expect(covered).toEqual(['load', 'ready', 'show']);
+    await vi.waitFor(() => expect(covered).toEqual(['load', 'ready', 'show']));
+  });
+
+  it('shows a page uncovered by a back once that frame has painted, and not at all if it is covered again before', async () => {
+    await navigateTo('/pages/route/routeDetail?lineid=9');
+    const heard = heardHooks();
+    await vi.waitFor(() => expect(heard).toEqual(['load', 'show', 'ready']));
+    heard.length = 0;
+    await navigateTo('/pagesExtend/agreement/agreement?news_id=3');
+    expect(heard).toEqual(['hide']);
+    void navigateBack();
+    expect(heard, 'nothing in the task of the tap').toEqual(['hide']);
+    await vi.waitFor(() => expect(heard).toEqual(['hide', 'show']));
+
+    void navigateTo('/pagesExtend/agreement/agreement?news_id=4');
+    void navigateBack();
+    void navigateTo('/pagesExtend/agreement/agreement?news_id=5');
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect(heard, 'uncovered for no frame: no show, and no hide for it').toEqual(['hide', 'show', 'hide']);
   });
 });
 

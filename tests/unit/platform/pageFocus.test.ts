@@ -16,6 +16,8 @@ function framed(page: Component) {
   async function show(focus: ShowFocus) {
     context.focusOnShow = focus;
     context.setWanted(true);
+    // Focus moves once the frame that shows the page has painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await flushPromises();
   }
   return { context, frame, show };
