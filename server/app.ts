@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { createStore, type Store } from './store.ts';
 import type { Ctx, FakeServerOptions } from './http.ts';
 import { ok, fail, readParams, str } from './http.ts';
-import { drawSample } from './images.ts';
+import { drawSample, PICTURE_TYPE } from './images.ts';
 import { sessionRoutes, createUser } from './routes/session.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -61,17 +61,18 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     await next();
     c.header('Access-Control-Allow-Origin', '*');
   });
-  app.get('/uploads/sample/:file', (c) => {
-    const kind = c.req.param('file').replace(/\.svg$/, '');
+  app.get('/uploads/sample/:file', async (c) => {
+    const [, kind = '', extension] = /^(.*)\.(png|svg)$/.exec(c.req.param('file')) ?? [];
+    if (extension !== 'png' && extension !== 'svg') return c.notFound();
     const w = Math.min(2000, Math.max(10, Number(c.req.query('w')) || 300));
     const h = Math.min(2000, Math.max(10, Number(c.req.query('h')) || 300));
-    return c.body(drawSample(kind, c.req.query('t') ?? '', w, h), 200, {
-      'Content-Type': 'image/svg+xml',
+    return c.body(await drawSample(kind, c.req.query('t') ?? '', w, h, extension), 200, {
+      'Content-Type': PICTURE_TYPE[extension],
       'Cache-Control': 'public, max-age=86400',
     });
   });
-  app.get('/uploads/app/face.png', (c) =>
-    c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': 'image/svg+xml' }),
+  app.get('/uploads/app/face.png', async (c) =>
+    c.body(await drawSample('face', '游客', 200, 200), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
   );
 
   // Guides and blind boxes answer their content-item categories before the general ones.

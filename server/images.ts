@@ -1,5 +1,9 @@
-// Sample pictures drawn on demand as SVG, so seeded records have something to show:
-// landscapes for routes, covers and posts, lettered avatars, and QR-like codes.
+import { Raster, rgb, type Point } from './raster.ts';
+
+// Sample pictures drawn on demand, so seeded records have something to show: landscapes
+// for routes, covers and posts, avatars, and QR-like codes. The seeds link photos and
+// avatars as PNG, as a real server's uploads are; QR codes, crisp at any size, as SVG.
+// Every kind can be drawn either way.
 
 const SKIES = [
   ['#7ec8f2', '#d9f0ff'],
@@ -17,9 +21,13 @@ const HILLS = [
 ];
 const AVATARS = ['#1A66AD', '#2E8B57', '#D2691E', '#8A2BE2', '#C71585', '#008B8B', '#B8860B', '#4682B4'];
 
+export type PictureFormat = 'png' | 'svg';
+
 export function sampleImage(kind: string, text: string, width: number, height: number): string {
   const q = new URLSearchParams({ t: text, w: String(width), h: String(height) });
-  return `/uploads/sample/${kind}.svg?${q.toString()}`;
+  // An avatar's file is not named face.png: the app reads "/face.png" as the default avatar.
+  const file = kind === 'qrcode' ? 'qrcode.svg' : kind === 'face' ? 'avatar.png' : `${kind}.png`;
+  return `/uploads/sample/${file}?${q.toString()}`;
 }
 
 function hashOf(text: string): number {
@@ -34,67 +42,135 @@ function escapeXml(text: string): string {
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svgPath = (points: readonly Point[]) => `M${points.map(([x, y]) => `${x.toFixed(0)} ${y.toFixed(0)}`).join(' L')} Z`;
 
-function ridge(w: number, h: number, base: number, amplitude: number, seed: number): string {
-  const points: string[] = [`M0 ${h}`, `L0 ${base}`];
+function ridge(w: number, h: number, base: number, amplitude: number, seed: number): Point[] {
+  const points: Point[] = [[0, h], [0, base]];
   const steps = 6;
   for (let i = 1; i <= steps; i++) {
-    const x = (w * i) / steps;
     const up = ((seed >> (i * 3)) & 7) / 7;
-    points.push(`L${x.toFixed(0)} ${(base - amplitude * (i % 2 ? up : up * 0.4)).toFixed(0)}`);
+    points.push([(w * i) / steps, base - amplitude * (i % 2 ? up : up * 0.4)]);
   }
-  points.push(`L${w} ${h}`, 'Z');
-  return points.join(' ');
+  points.push([w, h]);
+  return points;
 }
 
-function landscape(text: string, w: number, h: number): string {
+/** A sky, a sun, three ridges of hills and a road, all chosen by the text. */
+function landscape(text: string, w: number, h: number) {
   const seed = hashOf(text);
-  const [top, bottom] = SKIES[seed % SKIES.length] ?? ['#7ec8f2', '#d9f0ff'];
-  const hills = HILLS[(seed >> 4) % HILLS.length] ?? ['#2e7d5b', '#5aa67d', '#9fd1ae'];
-  const sunX = w * (0.2 + ((seed >> 8) % 60) / 100);
-  const id = `g${seed % 100000}`;
+  const [top = '#7ec8f2', bottom = '#d9f0ff'] = SKIES[seed % SKIES.length] ?? [];
+  const [near = '#2e7d5b', middle = '#5aa67d', far = '#9fd1ae'] = HILLS[(seed >> 4) % HILLS.length] ?? [];
+  return {
+    seed,
+    sky: [top, bottom] as const,
+    sun: { x: w * (0.2 + ((seed >> 8) % 60) / 100), y: h * 0.28, r: Math.min(w, h) * 0.09 },
+    ridges: [
+      { points: ridge(w, h, h * 0.62, h * 0.3, seed), color: far },
+      { points: ridge(w, h, h * 0.75, h * 0.22, seed >> 5), color: middle },
+      { points: ridge(w, h, h * 0.88, h * 0.12, seed >> 9), color: near },
+    ],
+    road: { from: [w * 0.42, h] as Point, c1: [w * 0.5, h * 0.9] as Point, c2: [w * 0.46, h * 0.84] as Point, to: [w * 0.55, h * 0.8] as Point, width: Math.max(3, w / 60) },
+  };
+}
+
+function landscapeSvg(text: string, w: number, h: number): string {
+  const l = landscape(text, w, h);
+  const id = `g${l.seed % 100000}`;
+  const { from, c1, c2, to } = l.road;
   return svg(
     w,
     h,
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${l.sky[0]}"/><stop offset="1" stop-color="${l.sky[1]}"/></linearGradient></defs>`
       + `<rect width="100%" height="100%" fill="url(#${id})"/>`
-      + `<circle cx="${sunX.toFixed(0)}" cy="${(h * 0.28).toFixed(0)}" r="${(Math.min(w, h) * 0.09).toFixed(0)}" fill="#fff8e1" opacity="0.9"/>`
-      + `<path d="${ridge(w, h, h * 0.62, h * 0.3, seed)}" fill="${hills[2]}"/>`
-      + `<path d="${ridge(w, h, h * 0.75, h * 0.22, seed >> 5)}" fill="${hills[1]}"/>`
-      + `<path d="${ridge(w, h, h * 0.88, h * 0.12, seed >> 9)}" fill="${hills[0]}"/>`
-      + `<path d="M${w * 0.42} ${h} C${w * 0.5} ${h * 0.9}, ${w * 0.46} ${h * 0.84}, ${w * 0.55} ${h * 0.8}" stroke="#f4f1ea" stroke-width="${Math.max(3, w / 60)}" fill="none" opacity="0.8"/>`,
+      + `<circle cx="${l.sun.x.toFixed(0)}" cy="${l.sun.y.toFixed(0)}" r="${l.sun.r.toFixed(0)}" fill="#fff8e1" opacity="0.9"/>`
+      + l.ridges.map((r) => `<path d="${svgPath(r.points)}" fill="${r.color}"/>`).join('')
+      + `<path d="M${from.join(' ')} C${c1.join(' ')}, ${c2.join(' ')}, ${to.join(' ')}" stroke="#f4f1ea" stroke-width="${l.road.width}" fill="none" opacity="0.8"/>`,
   );
 }
 
-function avatar(text: string, w: number, h: number): string {
-  const color = AVATARS[hashOf(text) % AVATARS.length] ?? '#1A66AD';
+function landscapePng(text: string, w: number, h: number): Raster {
+  const l = landscape(text, w, h);
+  const picture = new Raster(w, h);
+  picture.gradient(rgb(l.sky[0]), rgb(l.sky[1]));
+  picture.circle(l.sun.x, l.sun.y, l.sun.r, rgb('#fff8e1'), 0.9);
+  for (const r of l.ridges) picture.polygon(r.points, rgb(r.color));
+  picture.curve(l.road.from, l.road.c1, l.road.c2, l.road.to, l.road.width, rgb('#f4f1ea'), 0.8);
+  return picture;
+}
+
+const avatarColor = (text: string) => AVATARS[hashOf(text) % AVATARS.length] ?? '#1A66AD';
+
+/** The SVG avatar carries the name's first letter; a raster one, with no font to draw it, a figure. */
+function avatarSvg(text: string, w: number, h: number): string {
   const letter = escapeXml([...text][0] ?? '游');
-  return svg(w, h, `<rect width="100%" height="100%" fill="${color}"/>`
+  return svg(w, h, `<rect width="100%" height="100%" fill="${avatarColor(text)}"/>`
     + `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-size="${Math.round(Math.min(w, h) * 0.45)}" fill="#fff" font-family="sans-serif">${letter}</text>`);
 }
 
-/** A pattern that looks like a QR code; it encodes nothing. */
-function qrLike(text: string, w: number, h: number): string {
+function avatarPng(text: string, w: number, h: number): Raster {
+  const picture = new Raster(w, h);
+  const color = rgb(avatarColor(text));
+  picture.gradient(color, color);
+  const size = Math.min(w, h);
+  picture.circle(w / 2, h * 0.4, size * 0.18, rgb('#ffffff'), 0.9);
+  picture.circle(w / 2, h * 1.02, size * 0.38, rgb('#ffffff'), 0.9);
+  return picture;
+}
+
+/** The cells of a pattern that looks like a QR code; it encodes nothing. */
+function qrCells(text: string, w: number, h: number) {
   const n = 25;
   const cell = Math.min(w, h) / (n + 2);
   let seed = hashOf(text);
-  const cells: string[] = [];
-  const finder = (x: number, y: number) =>
-    `<rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${cell * 7}" height="${cell * 7}" fill="#111"/>`
-    + `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${cell * 5}" height="${cell * 5}" fill="#fff"/>`
-    + `<rect x="${(x + 3) * cell}" y="${(y + 3) * cell}" width="${cell * 3}" height="${cell * 3}" fill="#111"/>`;
+  const dark: Point[] = [];
   const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9);
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
       seed = Math.imul(seed ^ (seed >>> 13), 1274126177) >>> 0;
-      if (!inFinder(x, y) && seed % 2) cells.push(`<rect x="${((x + 1) * cell).toFixed(1)}" y="${((y + 1) * cell).toFixed(1)}" width="${cell.toFixed(1)}" height="${cell.toFixed(1)}" fill="#111"/>`);
+      if (!inFinder(x, y) && seed % 2) dark.push([(x + 1) * cell, (y + 1) * cell]);
     }
   }
-  return svg(w, h, `<rect width="100%" height="100%" fill="#fff"/>${cells.join('')}${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}`);
+  // Each finder: a dark square of 7 cells, a light one of 5 and a dark one of 3 inside.
+  const rings = [{ at: 1, size: 7, color: '#111' }, { at: 2, size: 5, color: '#fff' }, { at: 3, size: 3, color: '#111' }];
+  const finders = [[0, 0], [n - 7, 0], [0, n - 7]].flatMap(([x = 0, y = 0]) =>
+    rings.map((r) => ({ x: (x + r.at) * cell, y: (y + r.at) * cell, size: r.size * cell, color: r.color })),
+  );
+  return { cell, dark, finders };
 }
 
-export function drawSample(kind: string, text: string, width: number, height: number): string {
-  if (kind === 'face') return avatar(text, width, height);
-  if (kind === 'qrcode') return qrLike(text, width, height);
-  return landscape(text, width, height);
+function qrSvg(text: string, w: number, h: number): string {
+  const { cell, dark, finders } = qrCells(text, w, h);
+  const rect = (x: number, y: number, size: number, color: string) => `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${size.toFixed(1)}" height="${size.toFixed(1)}" fill="${color}"/>`;
+  return svg(w, h, `<rect width="100%" height="100%" fill="#fff"/>${dark.map(([x, y]) => rect(x, y, cell, '#111')).join('')}${finders.map((f) => rect(f.x, f.y, f.size, f.color)).join('')}`);
 }
+
+function qrPng(text: string, w: number, h: number): Raster {
+  const { cell, dark, finders } = qrCells(text, w, h);
+  const picture = new Raster(w, h);
+  picture.gradient(rgb('#ffffff'), rgb('#ffffff'));
+  for (const [x, y] of dark) picture.rect(x, y, cell, cell, rgb('#111111'));
+  for (const f of finders) picture.rect(f.x, f.y, f.size, f.size, rgb(f.color));
+  return picture;
+}
+
+const drawn = new Map<string, Promise<Uint8Array<ArrayBuffer> | string>>();
+const KEPT = 400;
+
+function draw(kind: string, text: string, width: number, height: number, format: PictureFormat): Promise<Uint8Array<ArrayBuffer> | string> {
+  const avatar = kind === 'face' || kind === 'avatar';
+  if (format === 'svg') return Promise.resolve(avatar ? avatarSvg(text, width, height) : kind === 'qrcode' ? qrSvg(text, width, height) : landscapeSvg(text, width, height));
+  return (avatar ? avatarPng(text, width, height) : kind === 'qrcode' ? qrPng(text, width, height) : landscapePng(text, width, height)).png();
+}
+
+/** A sample picture of `kind` for `text`, as PNG bytes or SVG text; the same picture is drawn once. */
+export function drawSample(kind: string, text: string, width: number, height: number, format: PictureFormat = 'png'): Promise<Uint8Array<ArrayBuffer> | string> {
+  const key = JSON.stringify([kind, text, width, height, format]);
+  const kept = drawn.get(key);
+  if (kept) return kept;
+  const picture = draw(kind, text, width, height, format);
+  if (drawn.size >= KEPT) drawn.delete(drawn.keys().next().value ?? '');
+  drawn.set(key, picture);
+  return picture;
+}
+
+export const PICTURE_TYPE: Record<PictureFormat, string> = { png: 'image/png', svg: 'image/svg+xml' };

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, ok, readParams, str, withUser, type Ctx, type Params } from '../http.ts';
-import { drawSample } from '../images.ts';
+import { drawSample, PICTURE_TYPE } from '../images.ts';
 import type { MessageRecord } from '../seed/messages.ts';
 
 // Lead messages (custom-trip requests and merchant recruitment), and the picture of the
@@ -69,7 +69,7 @@ export function messageRoutes(app: Hono, ctx: Ctx): void {
     });
   });
 
-  app.get('/uploads/app/privateGuide_bg.jpg', (c) =>
-    c.body(drawSample('scene', '私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': 'image/svg+xml' }),
+  app.get('/uploads/app/privateGuide_bg.jpg', async (c) =>
+    c.body(await drawSample('scene', '私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
   );
 }

@@ -341,7 +341,7 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       return ok(c, {
         title: `${order.shipping_name || carrier?.name}物流`,
         result: {
-          logo: `/uploads/sample/logo.svg?t=${encodeURIComponent(order.shipping_name.slice(0, 2))}&w=120&h=120`,
+          logo: `/uploads/sample/logo.png?t=${encodeURIComponent(order.shipping_name.slice(0, 2))}&w=120&h=120`,
           expName: order.shipping_name,
           number: order.shipping_code,
           expPhone: carrier?.phone ?? '',

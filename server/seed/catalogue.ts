@@ -177,7 +177,7 @@ export function catalogueStore(today = new Date()) {
       video_url: seed.video ? '/uploads/sample/route.mp4' : '',
       content: [
         block(`第一天：${seed.city}集合，领队讲解行程与车辆编队，傍晚入住。`),
-        { type: 'img', info: `/uploads/sample/day1.svg`, info_url: sampleImage('route', '第一天', 750, 420) },
+        { type: 'img', info: `/uploads/sample/day1.png`, info_url: sampleImage('route', '第一天', 750, 420) },
         block('第二天起：按行程自驾前往各景点，车队通过对讲机保持联络。\n沿途安排特色餐饮与摄影时间。'),
       ],
       haibao_img: sampleImage('poster', seed.title.slice(0, 6), 750, 1200),

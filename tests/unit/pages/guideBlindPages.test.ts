@@ -113,7 +113,7 @@ describe('blind boxes', () => {
     const box = fake().store.blindBoxes.find((b) => b.news_id === 61001);
     if (box) box.content += HOSTILE_HTML;
     const page = await openPage(BlindDetail, { news_id: '61001' }, 'pagesExtend/blind/blindDetail');
-    expect(page.wrapper.get('.picture img').attributes('src')).toContain('/uploads/sample/cover.svg');
+    expect(page.wrapper.get('.picture img').attributes('src')).toContain('/uploads/sample/cover.png');
     expect(page.wrapper.get('.content').text()).toContain('秘境之旅');
     expect(page.wrapper.html()).not.toMatch(/onerror|<script/);
   });
