@@ -108,9 +108,10 @@ test.describe('home tab', () => {
     const names = ranking.data.map((l) => l.nickname);
     await openApp(page);
     const cards = home(page).locator('.leader-strip .card');
-    const copies = Math.max(2, Math.ceil(750 / (210 * names.length)) + 1);
-    await expect(cards).toHaveCount(names.length * copies);
-    await expect(cards.locator('.name')).toHaveText(Array.from({ length: copies }, () => names).flat());
+    // One round, and the cards that cover the screen (750rpx) at its end.
+    const count = names.length + Math.ceil(750 / 210);
+    await expect(cards).toHaveCount(count);
+    await expect(cards.locator('.name')).toHaveText(Array.from({ length: count }, (_, i) => names[i % names.length] ?? ''));
     const track = home(page).getByTestId('leader-track');
     const motion = await track.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -118,7 +119,7 @@ test.describe('home tab', () => {
       return { duration: s.animationDuration, timing: s.animationTimingFunction, count: s.animationIterationCount, width: el.getBoundingClientRect().width / rpx };
     });
     expect(motion).toMatchObject({ duration: '60s', timing: 'linear', count: 'infinite' });
-    expect(motion.width).toBeCloseTo(210 * names.length * copies, 0);
+    expect(motion.width).toBeCloseTo(210 * count, 0);
     // At the end of a round the track still covers the strip's whole width.
     const edges = await track.evaluate(async (el) => {
       const animation = el.getAnimations()[0];

@@ -120,12 +120,13 @@ describe('sharing', () => {
 
 describe('leader strip', () => {
   const row = (uid: number) => ({ uid, nickname: `领队${uid}`, face_url: '', vip_level: '1', score_arr: { lingdui_star: 2, avg_per: 4.5 } });
-  // The host hands the ranking twice over; one round is one ranking, repeated until a
-  // round covers the screen (750rpx), so the row never slides out to empty space.
+  // The host hands the ranking twice over; one round is one ranking, followed by as many
+  // cards (repeating it) as cover the screen (750rpx), so the row never slides out to empty space.
   it.each([
-    [3, 9, 3],
+    [3, 7, 3],
     [4, 8, 4],
-    [5, 10, 5],
+    [5, 9, 5],
+    [20, 24, 20],
   ])('a ranking of %i shows %i cards and slides %i cards a round', async (size, cards, round) => {
     signIn('member');
     const ranking = Array.from({ length: size }, (_, i) => row(i + 1));
