@@ -61,11 +61,17 @@ function installProbe(launchPage) {
       lastReply = performance.now();
     });
   };
-  // What moves without end (the home tab's leader strip), told by its animation as it starts.
-  const moving = new Set();
-  addEventListener('animationstart', (e) => {
-    if (e.target.getAnimations().some((a) => a.effect?.getTiming().iterations === Infinity)) moving.add(e.target);
-  }, { capture: true });
+  // What moves without end (the home tab's leader strip): of the elements whose animation
+  // started, those that repeat it for ever, asked only once a point lands in one (asking
+  // costs a style pass).
+  const animated = new Set();
+  const endless = new WeakMap();
+  addEventListener('animationstart', (e) => animated.add(e.target), { capture: true });
+  const isEndless = (el) => {
+    if (!endless.has(el)) endless.set(el, el.getAnimations().some((a) => a.effect?.getTiming().iterations === Infinity));
+    return endless.get(el);
+  };
+  const moves = (el) => [...animated].some((a) => a.contains(el) && isEndless(a));
 
   // The element a user sees at a point: the top one, or the one under the overlay's clear cover.
   function seenAt(x, y) {
@@ -97,7 +103,7 @@ function installProbe(launchPage) {
           continue;
         }
         if (el.closest('.page-frame')?.dataset.page === page) onPage++;
-        if ([...moving].some((t) => t.contains(el))) {
+        if (moves(el)) {
           seen.push('~');
           els.push('~');
           continue;
