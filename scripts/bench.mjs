@@ -46,9 +46,14 @@ function installProbe(launchPage) {
   addEventListener('pointerup', (e) => (lastTap = e.timeStamp), { capture: true });
   const longTasks = [];
   new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-  // The points are looked at again only after the document or a picture changed: looking costs.
+  // The points are looked at again only after the document or a picture changed: looking
+  // costs. What changes inside a hidden page is not seen.
   let changes = 0;
-  new MutationObserver(() => changes++).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const seeable = (r) => {
+    const el = r.target instanceof Element ? r.target : r.target.parentElement;
+    return !el || el.matches('.page-frame') || !el.closest('.page-frame.page-hidden');
+  };
+  new MutationObserver((records) => records.some(seeable) && changes++).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener('load', () => changes++, { capture: true });
   // The server's replies still to come: the content is not settled while the page waits for one.
   let calls = 0;
@@ -126,10 +131,13 @@ function installProbe(launchPage) {
   let unsure = 0;
   let lookAtStart = false;
   const probeCost = { ms: 0, n: 0 };
+  // Until the page is on screen there is nothing of it to see, and no need to look.
+  const blank = { seen: '', onPage: 0, els: [] };
+  const onScreen = (page) => document.querySelector(`.page-frame[data-page="${page}"]:not(.page-hidden)`) !== null;
   function lookNow(page) {
     const at = performance.now();
     lookedAt = changes;
-    view = look(page);
+    view = onScreen(page) ? look(page) : blank;
     probeCost.ms += performance.now() - at;
     probeCost.n++;
   }
