@@ -11,7 +11,7 @@ import { setShareBase } from './platform/device/shareLink';
 import { isNativePlatform } from './platform/device/native';
 import { browserMapChooser } from './components/browserMapChooser';
 import { preloadDialogs } from './platform/dialogs';
-import { whenIdle } from './platform/idle';
+import { doAhead } from './platform/idle';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
@@ -30,7 +30,7 @@ app.config.globalProperties.$isResolve = isResolve;
 void startNavigator();
 app.mount('#app');
 // Messages must work offline too, so their controls load while the app is idle.
-whenIdle(preloadDialogs);
+doAhead(preloadDialogs);
 // In the phone shell the back key closes what is open, then pages, then the app.
 if (isNativePlatform()) void import('./platform/backKey').then((m) => m.installBackKey());
 

@@ -27,8 +27,8 @@ function withKit(fn: (k: Kit) => void, unavailable: () => void = () => undefined
 export type Tone = 'info' | 'refusal';
 
 /** Loads the kit (and puts the live region in place) ahead, so the first message of a session needs no network. */
-export function preloadDialogs(): void {
-  withKit((k) => k.prepareLiveRegion());
+export function preloadDialogs(): Promise<void> {
+  return loadKit().then((k) => void k.prepareLiveRegion());
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail';

@@ -5,7 +5,7 @@ import { ENTRY_PAGE, PAGES, PRELOAD, isPagePath, isTabPage, pageLoader, type Loa
 import { toast } from './dialogs';
 import { parsePageUrl, stringifyQuery, type PageQuery } from './url';
 import { HistorySync } from './history';
-import { whenIdle } from './idle';
+import { doAhead, holdWorkAhead, whenIdle } from './idle';
 
 // The page stack bound to the screen and to the browser's history. A page whose code is
 // loaded opens in the task of the tap; otherwise the navigation waits for the code, and
@@ -75,6 +75,23 @@ export function preloadPages(paths: readonly string[]): void {
   for (const path of paths) if (PAGES.has(path)) loadPage(path).catch(() => undefined);
 }
 
+/** Holds the loads ahead until `load` has settled: what the user asked for goes first. */
+function firstOf<T>(load: Promise<T>): Promise<T> {
+  const release = holdWorkAhead();
+  void load.finally(release).catch(() => undefined);
+  return load;
+}
+
+const queuedAhead = new Set<string>();
+/** Queues the code of pages a page can open, to load one by one while the app is idle. */
+function loadAhead(paths: readonly string[]): void {
+  for (const path of paths) {
+    if (components.has(path) || queuedAhead.has(path)) continue;
+    queuedAhead.add(path);
+    doAhead(() => loadPage(path).finally(() => queuedAhead.delete(path)));
+  }
+}
+
 async function fetchPage(path: string): Promise<boolean> {
   try {
     if (await loadPage(path)) return true;
@@ -121,10 +138,7 @@ function apply(t: model.Transition, historyStep: (url: string) => void, returnin
     document.title = PAGES.get(topPage.path)?.title ?? document.title;
     historyStep(addressOf(topPage));
     const path = topPage.path;
-    if (isPagePath(path)) {
-      const ahead = PRELOAD[path] ?? [];
-      if (ahead.length) whenIdle(() => preloadPages(ahead));
-    }
+    if (isPagePath(path)) loadAhead(PRELOAD[path] ?? []);
   }
 }
 
@@ -173,7 +187,7 @@ function open(kind: Kind, url: string, mark: number, step?: HistoryStep): boolea
   if (components.has(path)) return commit(kind, path, query, tab, step);
   opening.value = true;
   // The navigations behind one that a back dropped need not wait for its code.
-  const load = fetchPage(path);
+  const load = firstOf(fetchPage(path));
   return (cancellable ? Promise.race([load, nextBack.then(() => false)]) : load).then((found) => {
     opening.value = false;
     return found && !dropped() && commit(kind, path, query, tab, step);
@@ -275,7 +289,7 @@ export function stackPaths(): string[] {
 function loadPressed(e: Event): void {
   const marked = e.target instanceof Element ? e.target.closest('[data-opens]') : null;
   const path = marked?.getAttribute('data-opens')?.replace(/^\/|\?.*$/g, '');
-  if (path) preloadPages([path]);
+  if (path && PAGES.has(path)) void firstOf(loadPage(path)).catch(() => undefined);
 }
 
 /** Starts the navigator on the page the address bar names, or on the entry page. */

@@ -23,7 +23,7 @@ vi.mock('@/platform/pages', async (importOriginal) => {
     });
   return {
     ...real,
-    PRELOAD: {},
+    PRELOAD: { 'pages/club/clubHome': ['pages/club/clubMember', 'pages/topic/topicSelectCate'] },
     pageLoader: (path: string) =>
       real.PAGES.has(path)
         ? async () => {
@@ -81,6 +81,21 @@ beforeEach(async () => {
 });
 
 describe('no wait for what is loaded', () => {
+  it('loads what a page can open one page at a time while idle, and none while a page asked for is on its way', async () => {
+    const from = code.loads.length;
+    await navigateTo('/pages/club/clubHome');
+    const release = holdCode();
+    const push = navigateTo('/pages/market/goodsList');
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(code.loads.slice(from)).toEqual(['pages/club/clubHome', 'pages/market/goodsList']);
+    } finally {
+      release();
+    }
+    expect(await push).toBe(true);
+    await vi.waitFor(() => expect(code.loads.slice(from)).toEqual(['pages/club/clubHome', 'pages/market/goodsList', 'pages/club/clubMember', 'pages/topic/topicSelectCate']), { timeout: 2000 });
+  });
+
   it('a press on a marked element loads that page once, and its push then applies in the task of the tap', async () => {
     const card = document.createElement('div');
     card.dataset.opens = '/pages/route/routeDetail?lineid=1';
