@@ -1,11 +1,12 @@
 import { createApp, h } from 'vue';
-import CashierSheet from '@/components/pay/CashierSheet.vue';
 import { payment, type PaymentResult, type PlatformPayment } from '@/platform/device/payment';
 
 // With the fake server the platform payment is a simulated cashier sheet, so the road of
-// a sign-up can be walked by hand and by the browser tests.
+// a sign-up can be walked by hand and by the browser tests. The sheet, with the controls
+// it brings, loads at the first payment: start-up only puts the cashier in place.
 
-function openCashier(pkg: string): Promise<PaymentResult> {
+async function openCashier(pkg: string): Promise<PaymentResult> {
+  const { default: CashierSheet } = await import('@/components/pay/CashierSheet.vue');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
