@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import clickNeedsTap from './eslint/clickNeedsTap.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**'] },
@@ -38,6 +39,12 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Anything tappable is a button or a link, so a keyboard and a screen reader reach it too.
+    files: ['src/**/*.vue'],
+    plugins: { torvanel: { rules: { 'click-needs-tap': clickNeedsTap } } },
+    rules: { 'torvanel/click-needs-tap': 'error' },
   },
   {
     // Pages and components reach the browser only through the platform layer.
