@@ -4,7 +4,7 @@ import type { Session } from './support';
 
 // Every page of the page table at an address that shows it with content, for a signed-in
 // account that holds something of every kind: orders in several states, addresses, a route
-// and goods of its own, posts, guides, coupons, fans and a request for an invoice.
+// and goods of its own, a cart, posts, guides, coupons, fans and a request for an invoice.
 
 /** The page table's paths, read from its source so that a new page cannot be left out. */
 export function pageTablePaths(): string[] {
@@ -63,6 +63,10 @@ export async function fillAccount(page: Page, me: Session): Promise<AccountIds> 
   const finishedTrip = (await call<{ order_id: number }>(page, token, '/__fake/trips/order', { state: 'finished' })).order_id;
   const shipped = await call<{ order_id: number; shipping_code: string }>(page, token, '/__fake/shopOrders/order', { state: 'shipped' });
   const received = await call<{ order_id: number }>(page, token, '/__fake/shopOrders/order', { state: 'received' });
+
+  for (const [goods_id, attr_id] of [['4001', '60001'], ['4007', '60014']]) {
+    await call(page, token, '/api/shopmulti.Cart/add_shop_cart', { goods_id, attr_id, buy_num: '2', kouwei: '', leixing: '', sj_uid: '0', group_id: '0' });
+  }
 
   const delivery = await call<{ address_id: string }>(page, token, '/api/shopmulti.Address/addone', {
     cat_id: '1', xingming: '王小山', tel: '13800001234', province: '四川省', city: '成都市', country: '武侯区', address: '天府大道北段1700号', is_default: '1',
