@@ -30,10 +30,16 @@ export function giveCoupon(store: Store, user: User, quanId: number, used = fals
   return held;
 }
 
-export type CouponUse = { ok: true; held: HeldCouponRecord; discountCents: number } | { ok: false; msg: string };
+export type CouponUse =
+  | { ok: true; held: HeldCouponRecord; discountCents: number; /** The seller whose goods it is for; null the platform's, for all goods. */ seller: number | null }
+  | { ok: false; msg: string };
 
-/** Whether the member may use a held coupon on goods of this total (in cents), and what it takes off. */
-export function checkCoupon(store: Store, user: User, myqid: number, goodsCents: number): CouponUse {
+/**
+ * Whether the member may use a held coupon on a purchase of these sellers' goods (each
+ * total in cents), and what it takes off. The platform's coupons go on any goods; a
+ * seller's only on that seller's goods, whose total alone counts for its threshold.
+ */
+export function checkCoupon(store: Store, user: User, myqid: number, groups: { sj_uid: number; goodsCents: number }[]): CouponUse {
   const held = store.heldCoupons.get(myqid);
   if (!held || held.uid !== user.uid) return { ok: false, msg: '优惠券不存在' };
   const coupon = store.coupons.get(held.quan_id);
@@ -42,7 +48,17 @@ export function checkCoupon(store: Store, user: User, myqid: number, goodsCents:
   const day = today();
   if (coupon.start_day > day) return { ok: false, msg: '优惠券未到使用时间' };
   if (coupon.end_day < day) return { ok: false, msg: '优惠券已过期' };
+  const seller = coupon.sj_uid === 0 ? null : coupon.sj_uid;
+  const measured = seller === null ? groups : groups.filter((g) => g.sj_uid === seller);
+  if (measured.length === 0) return { ok: false, msg: '该优惠券不能用于所选商品' };
+  const goodsCents = measured.reduce((sum, g) => sum + g.goodsCents, 0);
   const min = yuanToCents(coupon.min_money) ?? 0;
   if (goodsCents < min) return { ok: false, msg: `订单满${coupon.min_money}元才能使用该优惠券` };
-  return { ok: true, held, discountCents: yuanToCents(coupon.dis_money) ?? 0 };
+  return { ok: true, held, discountCents: yuanToCents(coupon.dis_money) ?? 0, seller };
+}
+
+/** Whether a held coupon may go on goods of these sellers: the platform's always, a seller's on his own. */
+export function fitsSellers(store: Store, held: HeldCouponRecord, sellers: readonly number[]): boolean {
+  const sjUid = store.coupons.get(held.quan_id)?.sj_uid ?? 0;
+  return sjUid === 0 || sellers.includes(sjUid);
 }

@@ -30,3 +30,14 @@ export function socialCountsOf(store: Store, user: User) {
 export function pendingTaskCount(store: Store, user: User): number {
   return store.leadingRequests.filter((r) => r.uid === user.uid && r.data_type === 1 && r.shenhe_state === 0).length;
 }
+
+/**
+ * The mileage the hub shows: a signed leader's figure as the club keeps it, anyone
+ * else's the sum of the trips behind it, the orders on the road that "我的里程" lists.
+ */
+export function mileageOf(store: Store, user: User): number {
+  if (user.is_sq_sj === 1 && user.shenhe_state === 1) return user.mileage_num;
+  return [...store.tripOrders.values()]
+    .filter((o) => o.uid === user.uid && orderState(store, o).code === ORDER_STATES.travelling.code)
+    .reduce((sum, o) => sum + (Number(store.routes.get(o.lineid)?.mileage_num) || 0), 0);
+}

@@ -96,16 +96,41 @@ export const ORDER_TITLES: Record<ShopOrderStatus, string> = {
 export const ordersOfPayment = (store: Store, orderPayId: number) =>
   [...store.shopOrders.values()].filter((o) => o.order_pay_id === orderPayId);
 
-/** Cancels an unpaid order; the coupon and the points come back once no order of the payment is left to pay. */
-export function cancelShopOrder(store: Store, user: User, order: ShopOrderRecord): void {
-  order.status = 6;
-  const siblings = ordersOfPayment(store, order.order_pay_id);
-  if (siblings.some((o) => o.status !== 6)) return;
-  const first = siblings.find((o) => o.myqid || o.jifen_num);
-  if (!first) return;
-  const held = store.heldCoupons.get(first.myqid);
+/** Whether an order no longer stands: cancelled or refunded. */
+const closed = (order: ShopOrderRecord) => order.status === 6 || order.status === 7;
+
+/**
+ * What a closed order spent comes back to its buyer: its points at once, its coupon once
+ * no order that shares the coupon stands any more. An order closes once, so nothing
+ * comes back twice.
+ */
+export function giveBackSpent(store: Store, order: ShopOrderRecord): void {
+  const buyer = store.users.get(order.uid);
+  if (buyer) buyer.jifen += order.jifen_num;
+  if (!order.myqid) return;
+  const sharing = ordersOfPayment(store, order.order_pay_id).filter((o) => o.myqid === order.myqid);
+  if (!sharing.every(closed)) return;
+  const held = store.heldCoupons.get(order.myqid);
   if (held) Object.assign(held, { used: false, order_id: 0 });
-  user.jifen += first.jifen_num;
+}
+
+/** Cancels an unpaid order and gives back what it spent. */
+export function cancelShopOrder(store: Store, order: ShopOrderRecord): void {
+  order.status = 6;
+  giveBackSpent(store, order);
+}
+
+/** Agrees to a refund: the pieces go back in stock and the buyer gets back what the order spent. */
+export function refundShopOrder(store: Store, order: ShopOrderRecord): void {
+  order.status = 7;
+  for (const line of order.lines) {
+    const product = store.products.get(line.goods_id);
+    const attr = product?.attrs.find((a) => a.attr_id === line.attr_id);
+    if (!product || !attr) continue;
+    attr.attr_stock += line.buy_num;
+    product.sell_num = Math.max(0, product.sell_num - line.buy_num);
+  }
+  giveBackSpent(store, order);
 }
 
 export function shopOrderView(order: ShopOrderRecord) {

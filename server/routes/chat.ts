@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, id, ok, readParams, str, withUser, type Ctx } from '../http.ts';
 import type { MessageRecord } from '../seed/chat.ts';
 import type { Store, User } from '../store.ts';
+import { SAMPLE_LEADER_UIDS } from '../seed/leaders.ts';
 
 // One-to-one chat. A conversation is the messages between a pair of members; each viewer
 // has a cursor per partner (the last message fetched), which the new-message fetch moves
@@ -9,7 +10,7 @@ import type { Store, User } from '../store.ts';
 
 const ONE_TO_ONE = '2';
 const MESSAGE_MAX = 500;
-/** The fake partner answers every other message of a member, this long after it. */
+/** A sample partner answers each message written to him, this long after it. */
 const ANSWER_DELAY_MS = 2000;
 const ANSWERS = ['收到，稍等我看一下。', '好的，没问题！', '这个我晚点回复您。', '哈哈，一起出发吧～'];
 
@@ -48,6 +49,14 @@ function partnersOf(store: Store, viewer: number): number[] {
 /** The hub's unread total. */
 function refreshUnread(store: Store, viewer: number): void {
   store.unread.set(viewer, partnersOf(store, viewer).reduce((sum, partner) => sum + unreadFrom(store, viewer, partner), 0));
+}
+
+/**
+ * Whether the fake answers for this user: only a sample leader nobody is signed in as,
+ * so no one ever finds words in his own name that he did not write.
+ */
+function answersItself(store: Store, uid: number): boolean {
+  return SAMPLE_LEADER_UIDS.includes(uid) && ![...store.tokens.values()].includes(uid);
 }
 
 function messageRow(store: Store, m: MessageRecord, viewer: User) {
@@ -139,9 +148,10 @@ export function chatRoutes(app: Hono, ctx: Ctx): void {
       deliverAnswers(store(), now);
       store().chatMessages.push({ mes_id: store().nextMesId++, from: sender.uid, to: partner, text, addtime: timeText(now) });
       refreshUnread(store(), partner);
-      const sent = store().chatMessages.filter((m) => m.from === sender.uid && m.to === partner).length;
-      if (answering() && sent % 2 === 1) {
-        store().pendingAnswers.push({ from: partner, to: sender.uid, text: ANSWERS[(sent >> 1) % ANSWERS.length] ?? '', due: now + ANSWER_DELAY_MS });
+      if (answering() && answersItself(store(), partner)) {
+        // The partner answers the member, in turn with each of his answers.
+        const written = store().chatMessages.filter((m) => m.from === sender.uid && m.to === partner).length;
+        store().pendingAnswers.push({ from: partner, to: sender.uid, text: ANSWERS[(written - 1) % ANSWERS.length] ?? '', due: now + ANSWER_DELAY_MS });
       }
       return ok(c, [], '发送成功');
     });

@@ -3,7 +3,7 @@ import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx } fro
 import { hasRelation } from '../views.ts';
 import type { ClubRecord } from '../seed/clubs.ts';
 import type { Store, User } from '../store.ts';
-import { storedPath } from './guides.ts';
+import { ownFile } from '../files.ts';
 
 // Clubs: the list and detail with the viewer's membership, and clubs created by members,
 // whose creator heads the club and is its first member.
@@ -67,8 +67,8 @@ export function clubRoutes(app: Hono, ctx: Ctx): void {
       const title = str(p, 'title');
       if (!title) return fail(c, '请输入社团名称');
       if ([...title].length > TITLE_MAX) return fail(c, `社团名称不能超过${TITLE_MAX}个字`);
-      const img = str(p, 'img');
-      if (!storedPath(img)) return fail(c, '请上传社团封面');
+      const img = ownFile(ctx.store, str(p, 'img'), 'image');
+      if (!img) return fail(c, '请上传社团封面');
       const clubs = [...ctx.store.clubs.values()];
       if (clubs.some((club) => club.title === title)) return fail(c, '该社团名称已存在');
       if (clubs.filter((club) => club.uid === user.uid).length >= CREATED_MAX) return fail(c, `每人最多创建${CREATED_MAX}个社团`);

@@ -31,15 +31,21 @@ function nowText(): string {
   return `${dayText(now)} ${now.toTimeString().slice(0, 8)}`;
 }
 
-/** Whether the thing a relation points at exists (and is not the user themself). */
+/** A post that is out of review, or the user's own in any state. */
+function postVisible(store: Store, user: User, tid: number): boolean {
+  const post = store.posts.get(tid);
+  return post !== undefined && (post.shenhe_state === 1 || post.uid === user.uid);
+}
+
+/** Whether the thing a relation points at exists for the user (and is not the user themself). */
 function thingExists(store: Store, user: User, type: number, ccid: number): boolean {
   switch (type) {
     case 11:
-      return store.posts.has(ccid);
+      return postVisible(store, user, ccid);
     case 13:
       return store.products.has(ccid);
     case 21:
-      return store.reviews.some((r) => r.kind === 1 && r.resid === ccid);
+      return store.reviews.some((r) => r.kind === 1 && r.resid === ccid && postVisible(store, user, r.key));
     case 101:
       return ccid !== user.uid && store.users.has(ccid);
     case 201:
@@ -141,6 +147,7 @@ export function communityRoutes(app: Hono, ctx: Ctx): void {
       if (keyName === undefined) return fail(c, '参数错误');
       const ccid = keyName ? id(p, keyName) : viewer.uid;
       if (!ccid) return fail(c, '参数错误');
+      if (type === 11 && !postVisible(ctx.store, viewer, ccid)) return fail(c, '帖子不存在');
       const suffix = `:${type}:${ccid}`;
       const holders = [...ctx.store.relations]
         .filter((r) => r.endsWith(suffix))

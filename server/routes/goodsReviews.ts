@@ -41,7 +41,8 @@ export function goodsReviewRoutes(app: Hono, ctx: Ctx): void {
         const info = str(e, 'info');
         if (info.length > MAX_REVIEW_LENGTH) return fail(c, `评价内容不能超过${MAX_REVIEW_LENGTH}字`);
         const imglist = str(e, 'imglist').split(',').map((u) => u.trim()).filter(Boolean);
-        if (imglist.length > MAX_PICTURES || !imglist.every(isPictureUrl)) return fail(c, '评价图片有误');
+        if (imglist.length > MAX_PICTURES) return fail(c, `评价图片不能超过${MAX_PICTURES}张`);
+        if (!imglist.every(isPictureUrl)) return fail(c, '评价图片有误');
         const hidden = str(e, 'is_hidden_self');
         if (hidden !== '0' && hidden !== '1') return fail(c, '参数错误');
         reviews.push({ key: line.goods_id, star_num: stars, info, imglist, anonymous: hidden === '1' });

@@ -2,6 +2,7 @@ import type { Context, Hono, Next } from 'hono';
 import { fail, id, int, ok, pageOf, paging, readParams, str, withUser, type Ctx } from '../http.ts';
 import type { GuideRecord } from '../seed/guides.ts';
 import type { Store, User } from '../store.ts';
+import { fileUrl, ownFile, ownFiles } from '../files.ts';
 
 // Self-drive guides: the content-item list and detail answer for category 501, members
 // write and edit their own guides, which go (back) to review; the app's guides are nobody's.
@@ -10,24 +11,6 @@ const GUIDE_CATEGORY = 501;
 const TITLE_MAX = 20;
 const INFO_MAX = 5000;
 const PICTURES_MAX = 30;
-
-/** The server path of an address or path of one of its files, or "" when it is not one. */
-export function storedPath(value: string): string {
-  if (!value) return '';
-  let url: URL;
-  try {
-    url = new URL(value, 'http://stored.invalid');
-  } catch {
-    return '';
-  }
-  if (!url.pathname.startsWith('/uploads/') || url.pathname.includes('..')) return '';
-  return url.pathname + url.search;
-}
-
-/** A stored path as the app addresses it: uploaded files under the server's origin. */
-export function fileUrl(c: Context, path: string): string {
-  return path.startsWith('/uploads/files/') ? `${new URL(c.req.url).origin}${path}` : path;
-}
 
 function publisher(store: Store, uid: number) {
   const user = store.users.get(uid);
@@ -102,12 +85,11 @@ export function guideRoutes(app: Hono, ctx: Ctx): void {
       if ([...title].length > TITLE_MAX) return fail(c, `标题不能超过${TITLE_MAX}个字`);
       if (!info) return fail(c, '请输入内容');
       if (info.length > INFO_MAX) return fail(c, `内容不能超过${INFO_MAX}个字`);
-      const entries = str(p, 'imglist').split(',').filter((e) => e.trim() !== '');
-      const imglist = entries.map((e) => storedPath(e.trim()));
-      if (imglist.length === 0) return fail(c, '请上传封面图片~');
-      if (imglist.length > PICTURES_MAX || imglist.some((path) => !path)) return fail(c, '图片地址无效');
+      const imglist = ownFiles(ctx.store, str(p, 'imglist'), 'image', guide?.imglist);
+      if (imglist?.length === 0) return fail(c, '请上传封面图片~');
+      if (!imglist || imglist.length > PICTURES_MAX) return fail(c, '图片地址无效');
       const video = str(p, 'video_url');
-      const videoPath = video ? storedPath(video) : '';
+      const videoPath = video ? ownFile(ctx.store, video, 'video', guide ? [guide.video_url] : []) : '';
       if (video && !videoPath) return fail(c, '视频地址无效');
       const fields = { title, info, imglist, video_url: videoPath, shenhe_state: 0 };
       if (guide) {

@@ -5,31 +5,47 @@ import { dayText } from '../seed/catalogue.ts';
 import type { PostRecord } from '../seed/community.ts';
 import type { Store, User } from '../store.ts';
 import { clubExists } from './clubs.ts';
+import { ownFile, ownFiles } from '../files.ts';
 
 // One post in full, the member's own posts, and the write of a new or edited post. The
 // author is always the signed-in user; only the author may change a post. New and
 // edited posts wait for the staff's review before the public lists show them.
 
 const TITLE_MAX = 20;
+const INFO_MAX = 5000;
 const PICTURES_MAX = 50;
+const PLACE_MAX = 100;
+const COORDINATE = /^-?\d{1,3}(\.\d{1,20})?$/;
 
 function nowText(): string {
   const now = new Date();
   return `${dayText(now)} ${now.toTimeString().slice(0, 5)}`;
 }
 
-/** The post's fields from the form, or the message refusing them. */
-function readPost(store: Store, p: Params): Omit<PostRecord, 'tid' | 'uid' | 'is_good' | 'is_top' | 'shenhe_state' | 'addtime'> | string {
+type PostFields = Omit<PostRecord, 'tid' | 'uid' | 'is_good' | 'is_top' | 'shenhe_state' | 'addtime'>;
+
+/** The post's fields from the form, or the message refusing them; an edit may keep the post's own files. */
+function readPost(store: Store, p: Params, editing?: PostRecord): PostFields | string {
   const type = Number(str(p, 'type'));
   if (type !== 1 && type !== 31) return '参数错误';
   const title = str(p, 'title');
   const info = str(p, 'info');
   if (!title) return '请输入标题';
-  if ([...title].length > TITLE_MAX) return '标题不能超过20个字';
+  if ([...title].length > TITLE_MAX) return `标题不能超过${TITLE_MAX}个字`;
   if (!info) return '请输入内容';
-  const imglist = str(p, 'imglist').split(',').map((u) => u.trim()).filter(Boolean);
-  if (imglist.length === 0) return '请上传封面图片~';
-  if (imglist.length > PICTURES_MAX) return '图片太多了';
+  if ([...info].length > INFO_MAX) return `内容不能超过${INFO_MAX}个字`;
+  const imglist = ownFiles(store, str(p, 'imglist'), 'image', editing?.imglist);
+  if (imglist?.length === 0) return '请上传封面图片~';
+  if (!imglist) return '图片地址无效';
+  if (imglist.length > PICTURES_MAX) return `图片不能超过${PICTURES_MAX}张`;
+  const video = str(p, 'video_url');
+  const videoUrl = video ? ownFile(store, video, 'video', editing ? [editing.video_url] : []) : '';
+  if (video && !videoUrl) return '视频地址无效';
+  const maddress = str(p, 'maddress');
+  if ([...maddress].length > PLACE_MAX) return `位置不能超过${PLACE_MAX}个字`;
+  const longitude = str(p, 'longitude');
+  const latitude = str(p, 'latitude');
+  if ((longitude && !COORDINATE.test(longitude)) || (latitude && !COORDINATE.test(latitude))) return '位置坐标有误';
   const catId = str(p, 'cat_id') ? id(p, 'cat_id') : 0;
   if (catId === null || (catId && findCategory(store, catId)?.mtype !== 3)) return '话题不存在';
   const teamid = str(p, 'teamid') ? id(p, 'teamid') : 0;
@@ -39,9 +55,7 @@ function readPost(store: Store, p: Params): Omit<PostRecord, 'tid' | 'uid' | 'is
   const lineid = str(p, 'lineid') ? id(p, 'lineid') : 0;
   if (lineid === null || (lineid && !store.routes.has(lineid))) return '路线不存在';
   return {
-    type, title, info, imglist, video_url: str(p, 'video_url'), cat_id: catId,
-    maddress: str(p, 'maddress'), longitude: str(p, 'longitude'), latitude: str(p, 'latitude'),
-    teamid, sj_uid: sjUid, lineid,
+    type, title, info, imglist, video_url: videoUrl, cat_id: catId, maddress, longitude, latitude, teamid, sj_uid: sjUid, lineid,
   };
 }
 
@@ -82,11 +96,12 @@ export function postRoutes(app: Hono, ctx: Ctx): void {
   app.post('/api/rss.Userbbs/add_do', async (c) => {
     const p = await readParams(c);
     return withUser(ctx, c, (user) => {
-      const fields = readPost(ctx.store, p);
+      const editing = str(p, 'tid') !== '';
+      const post = editing ? ownPost(ctx.store, user, id(p, 'tid')) : undefined;
+      if (editing && !post) return fail(c, '只能编辑自己的帖子');
+      const fields = readPost(ctx.store, p, post);
       if (typeof fields === 'string') return fail(c, fields);
-      if (str(p, 'tid')) {
-        const post = ownPost(ctx.store, user, id(p, 'tid'));
-        if (!post) return fail(c, '只能编辑自己的帖子');
+      if (post) {
         // An edited post goes back to review.
         Object.assign(post, fields, { shenhe_state: 0 });
         return ok(c, [], '编辑成功，请等待审核');

@@ -14,6 +14,7 @@ const SHARE = /^\d{1,3}(\.\d{1,2})?$/;
 const OFFER_PARENT = 50;
 const MAX_NAME = 60;
 const MAX_TAGLINE = 100;
+const MAX_SPEC_NAME = 30;
 
 /** Pictures must be addresses the server hands out, never a script or a data URL. */
 const isPictureUrl = (url: string) => /^(https?:\/\/[^\s"'<>]+|\/uploads\/[^\s"'<>]+)$/.test(url);
@@ -59,7 +60,8 @@ function readSpecs(p: Params): SpecInput[] | string {
       attr_stock: Number(str(row, 'attr_stock')),
       attr_img: str(row, 'attr_img'),
     };
-    if (!spec.attr_value || spec.attr_value.length > 30) return `请输入规格${n}名称~`;
+    if (!spec.attr_value) return `请输入规格${n}名称~`;
+    if ([...spec.attr_value].length > MAX_SPEC_NAME) return `规格${n}名称不能超过${MAX_SPEC_NAME}个字`;
     if (!MONEY.test(spec.attr_price)) return `请输入正确的规格${n}价格~`;
     if (!MONEY.test(spec.attr_price_market)) return `请输入正确的规格${n}市场价~`;
     if (!WHOLE.test(str(row, 'attr_stock'))) return `请输入正确的规格${n}库存数量~`;
@@ -74,9 +76,11 @@ function readGoods(store: Store, p: Params): GoodsInput | string {
   const cate = findCategory(store, id(p, 'cat_id') ?? 0);
   if (!cate || cate.mtype !== 1 || cate.pid === 0) return '请选择商品分类';
   const goods_name = str(p, 'goods_name');
-  if (!goods_name || goods_name.length > MAX_NAME) return '请输入标题';
+  if (!goods_name) return '请输入标题';
+  if ([...goods_name].length > MAX_NAME) return `标题不能超过${MAX_NAME}个字`;
   const goods_miaoshu = str(p, 'goods_miaoshu');
-  if (!goods_miaoshu || goods_miaoshu.length > MAX_TAGLINE) return '请输入商品优点';
+  if (!goods_miaoshu) return '请输入商品优点';
+  if ([...goods_miaoshu].length > MAX_TAGLINE) return `商品优点不能超过${MAX_TAGLINE}个字`;
   const pictures = urlList(str(p, 'goods_imgs_list'));
   const mainPath = str(p, 'goods_img');
   if (pictures.length === 0 || !pictures.every(isPictureUrl) || !mainPath || !pictures[0]?.endsWith(mainPath)) return '请上传商品主图';

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { fail, id, ok, pageOf, paging, readParams, str, withUser, type Ctx, type Params } from '../http.ts';
 import type { ShopOrderRecord } from '../seed/shopOrders.ts';
 import type { Store, User } from '../store.ts';
-import { shopOrderView } from '../shopOrders.ts';
+import { refundShopOrder, shopOrderView } from '../shopOrders.ts';
 import { dayText } from '../seed/catalogue.ts';
 
 // The seller's side of shop orders: his orders by state, shipping a paid order and
@@ -28,17 +28,6 @@ function nowText(d = new Date()): string {
 function sellerOrder(store: Store, user: User, p: Params): ShopOrderRecord | undefined {
   const order = store.shopOrders.get(id(p, 'order_id') ?? 0);
   return order && order.sj_uid !== 0 && order.sj_uid === user.uid && order.ord_type !== 12 ? order : undefined;
-}
-
-/** Puts the refunded pieces back in stock. */
-function restock(store: Store, order: ShopOrderRecord): void {
-  for (const line of order.lines) {
-    const product = store.products.get(line.goods_id);
-    const attr = product?.attrs.find((a) => a.attr_id === line.attr_id);
-    if (!product || !attr) continue;
-    attr.attr_stock += line.buy_num;
-    product.sell_num = Math.max(0, product.sell_num - line.buy_num);
-  }
 }
 
 export function sellerOrderRoutes(app: Hono, ctx: Ctx): void {
@@ -89,8 +78,7 @@ export function sellerOrderRoutes(app: Hono, ctx: Ctx): void {
   app.post('/api/shopmulti.Orderhandle/sj_ok_tuikuan', (c) =>
     act(c, (order) => {
       if (order.status !== 5) return fail(c, '该订单没有退款申请');
-      order.status = 7;
-      restock(store, order);
+      refundShopOrder(store, order);
       return ok(c, [], '退款成功');
     }),
   );

@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
 import { fail, id, int, ok, paging, pageOf, readParams, str, withUser, type Ctx } from '../http.ts';
 import { makeUser, type User } from '../seed/session.ts';
-import { currentTripOf, pendingTaskCount, socialCountsOf } from '../derived.ts';
+import { currentTripOf, mileageOf, pendingTaskCount, socialCountsOf } from '../derived.ts';
 import { lunarTexts } from '../lunar.ts';
+import { ownFile } from '../files.ts';
+import { nowText } from '../clock.ts';
 
 // Login, the user's own records, settings, articles, regions, binding and counters.
 
@@ -58,6 +60,13 @@ export function userAuthOf(u: User) {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/;
+const NICKNAME_MAX = 20;
+/** The profile's and the leader application's texts, with their caps. */
+const PROFILE_TEXTS = [
+  ['xingming', '姓名', 30],
+  ['address', '所在地区', 100],
+  ['leader_info', '带队次数', 10],
+] as const;
 /** How long a sent code is good for, how soon another may be sent, and how many wrong codes it takes. */
 export const SMS_VALID_MS = 5 * 60_000;
 const SMS_RESEND_MS = 55_000;
@@ -135,10 +144,14 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
     return welcome(c, user);
   });
 
-  // Platform logins: only identities that the simulated platform handed out are known.
+  // Platform logins: only what the simulated platform handed out is known. A WeChat
+  // login carries, beside the `unionid`, the access token of that one login, good once.
   app.post('/api/Wxloginctel/mloginc', async (c) => {
-    const unionid = str(await readParams(c), 'unionid');
-    if (!unionid || !store.platformIdentities.weixin.has(unionid)) return fail(c, '微信授权失败');
+    const p = await readParams(c);
+    const unionid = str(p, 'unionid');
+    const accessToken = str(p, 'access_token');
+    if (!unionid || !accessToken || store.platformIdentities.weixin.get(accessToken) !== unionid) return fail(c, '微信授权失败');
+    store.platformIdentities.weixin.delete(accessToken);
     const user = [...store.users.values()].find((u) => u.unionid === unionid)
       ?? Object.assign(createUser(ctx, ''), { unionid, nickname: '微信用户' });
     return welcome(c, user);
@@ -172,13 +185,17 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
     return welcome(c, createUser(ctx, ''));
   });
 
-  // Test tool: the simulated platform's login, handing out an identity the server then knows.
+  // Test tool: the simulated platform's login, handing out an identity the server then
+  // knows. WeChat logs in a new WeChat user, or the one whose `unionid` is asked for.
   app.post('/__fake/oauth', async (c) => {
-    const provider = str(await readParams(c), 'provider');
+    const p = await readParams(c);
+    const provider = str(p, 'provider');
     const id = crypto.randomUUID();
     if (provider === 'weixin') {
-      store.platformIdentities.weixin.add(`wx-union-${id}`);
-      return ok(c, { authResult: { unionid: `wx-union-${id}`, openid: `wx-open-${id}` } });
+      const unionid = str(p, 'unionid') || `wx-union-${id}`;
+      const accessToken = `wx-token-${crypto.randomUUID()}`;
+      store.platformIdentities.weixin.set(accessToken, unionid);
+      return ok(c, { authResult: { unionid, openid: `wx-open-${id}`, access_token: accessToken } });
     }
     if (provider === 'apple') {
       const identityToken = crypto.randomUUID();
@@ -200,7 +217,7 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
     withUser(ctx, c, (u) =>
       ok(c, {
         userinfo: userInfoOf(u),
-        mileage_num: u.mileage_num,
+        mileage_num: mileageOf(ctx.store, u),
         line_data_arr: currentTripOf(ctx.store, u),
         shouyi_money: u.shouyi_money,
         money: u.money,
@@ -217,23 +234,37 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
     return ok(c, socialCountsOf(ctx.store, user));
   });
 
+  // Each caller sends only its own fields; the others stay as they were. A new login
+  // number is taken only with the SMS code just sent to it.
   app.post('/api/user.Homecenter/edit_userinfo', async (c) => {
     const p = await readParams(c);
     return withUser(ctx, c, (u) => {
-      const nickname = p.nickname === undefined ? undefined : str(p, 'nickname');
-      if (nickname !== undefined && (nickname === '' || nickname.length > 20)) return fail(c, '昵称应为1至20个字');
-      const tel = p.tel === undefined ? undefined : str(p, 'tel');
+      const given = (key: string) => p[key] !== undefined;
+      const face = given('face') ? ownFile(store, str(p, 'face'), 'image', [u.face]) : undefined;
+      if (face === '') return fail(c, str(p, 'face') ? '头像地址无效' : '请上传头像');
+      const nickname = given('nickname') ? str(p, 'nickname') : undefined;
+      if (nickname !== undefined && (nickname === '' || [...nickname].length > NICKNAME_MAX)) return fail(c, `昵称应为1至${NICKNAME_MAX}个字`);
+      for (const [key, label, max] of PROFILE_TEXTS) {
+        if (given(key) && [...str(p, key)].length > max) return fail(c, `${label}不能超过${max}个字`);
+      }
+      const tel = given('tel') ? str(p, 'tel') : undefined;
+      const newTel = tel !== undefined && tel !== u.tel;
       if (tel !== undefined && !MOBILE.test(tel)) return fail(c, '手机号码格式不正确');
-      if (tel !== undefined && tel !== u.tel && findByTel(ctx, tel)) return fail(c, '该手机号已被其他账号使用');
-      const sex = p.sex === undefined ? undefined : int(p, 'sex', -1);
+      if (newTel && findByTel(ctx, tel)) return fail(c, '该手机号已被其他账号使用');
+      const sex = given('sex') ? int(p, 'sex', -1) : undefined;
       if (sex !== undefined && ![0, 1, 2].includes(sex)) return fail(c, '性别有误');
       const applying = str(p, 'is_sq_sj') === '1';
       if (applying && (['xingming', 'tel', 'address', 'leader_info'] as const).some((key) => str(p, key) === '')) return fail(c, '请完善申请资料');
-      if (p.face !== undefined) u.face = str(p, 'face');
+      if (newTel) {
+        if (!str(p, 'code')) return fail(c, '请先通过短信验证新手机号');
+        const refused = checkSmsCode(store, tel, str(p, 'code'));
+        if (refused) return fail(c, refused);
+      }
+      if (face !== undefined) u.face = face;
       if (nickname !== undefined) u.nickname = nickname;
       if (tel !== undefined) u.tel = tel;
       if (sex !== undefined) u.sex = sex;
-      for (const key of ['xingming', 'address', 'leader_info'] as const) if (p[key] !== undefined) u[key] = str(p, key);
+      for (const [key] of PROFILE_TEXTS) if (given(key)) u[key] = str(p, key);
       // An application (or a new one after a refusal) goes to the staff's review.
       if (applying && (u.is_sq_sj !== 1 || u.shenhe_state === 2)) {
         u.is_sq_sj = 1;
@@ -264,12 +295,15 @@ export function sessionRoutes(app: Hono, ctx: Ctx): void {
 
   app.get('/api/service.Cityarea/getTree', (c) => ok(c, ctx.store.regions));
 
+  // A share link binds its sharer once. One's own link, an unknown sharer or a member
+  // already bound changes nothing, and is no failure: the app only logs the reply.
   app.post('/api/fenxiao.Leader/leader_binding', async (c) => {
     const puid = id(await readParams(c), 'puid');
     return withUser(ctx, c, (u) => {
-      if (!puid || !ctx.store.users.has(puid)) return fail(c, '推荐人不存在');
-      if (puid === u.uid) return fail(c, '不能绑定自己');
-      if (u.puid === 0) u.puid = puid;
+      if (!puid || puid === u.uid || !ctx.store.users.has(puid)) return ok(c, [], '无需绑定');
+      if (u.puid !== 0) return ok(c, [], '已绑定推荐人');
+      u.puid = puid;
+      ctx.store.boundAt.set(u.uid, nowText());
       return ok(c, [], '绑定成功');
     });
   });

@@ -85,13 +85,25 @@ function chosenCoupon(p: Params): number | null {
 }
 
 interface Discounts {
-  couponCents: number;
+  /** What the coupon takes off each seller's order, in the groups' order. */
+  couponShares: number[];
   /** The held coupon; 0 none. */
   myqid: number;
   points: { jifen_num: number; cents: number };
 }
 
-const NO_DISCOUNT: Discounts = { couponCents: 0, myqid: 0, points: { jifen_num: 0, cents: 0 } };
+const NO_DISCOUNT: Discounts = { couponShares: [], myqid: 0, points: { jifen_num: 0, cents: 0 } };
+
+/** The points spent, shared out like the yuan they took off each order; the last order taking any gets the rest. */
+function pointsShares(jifenNum: number, centsTaken: number[]): number[] {
+  const total = centsTaken.reduce((a, b) => a + b, 0);
+  if (total === 0) return centsTaken.map(() => 0);
+  let last = centsTaken.length - 1;
+  while (last > 0 && !centsTaken[last]) last -= 1;
+  const shares = centsTaken.map((cents) => Math.floor((jifenNum * cents) / total));
+  shares[last] = jifenNum - shares.reduce((sum, n, i) => (i === last ? sum : sum + n), 0);
+  return shares;
+}
 
 const BUYER_FILTERS: Record<string, (o: ShopOrderRecord) => boolean> = {
   all: () => true,
@@ -117,10 +129,11 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
 
   /** One order per seller's group, all under one payment, with the discounts spread over them. */
   function createOrders(user: User, groups: PricedGroup[], p: Params, discounts: Discounts = NO_DISCOUNT, extra: Partial<ShopOrderRecord> = {}) {
-    const { couponCents, points, myqid } = discounts;
+    const { couponShares, points, myqid } = discounts;
     const costs = groups.map((g) => g.goodsCents + g.postageCents);
-    const coupons = spread(couponCents, costs);
+    const coupons = costs.map((cost, i) => Math.min(cost, couponShares[i] ?? 0));
     const pointsTaken = spread(points.cents, costs.map((cost, i) => cost - (coupons[i] ?? 0)));
+    const jifenShares = pointsShares(points.jifen_num, pointsTaken);
     const firstId = store.nextShopOrderId;
     const now = new Date();
     const orders = groups.map((g, i): ShopOrderRecord => {
@@ -146,8 +159,9 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
         product_cents: g.goodsCents,
         postage_cents: g.postageCents,
         coupon_cents: coupon,
-        myqid: i === 0 ? myqid : 0,
-        jifen_num: i === 0 ? points.jifen_num : 0,
+        // Each order keeps what it spent, so a cancel or a refund gives back just that.
+        myqid: coupon > 0 ? myqid : 0,
+        jifen_num: jifenShares[i] ?? 0,
         points_cents: pts,
         total_cents: g.goodsCents + g.postageCents - coupon - pts,
         ord_type: 1,
@@ -217,16 +231,19 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       const postage = sumCents(groups.map((g) => g.postageCents));
       const myqid = chosenCoupon(p);
       if (myqid === null) return fail(c, '优惠券不存在');
-      let couponCents = 0;
+      let couponShares: number[] = [];
       if (myqid) {
-        const use = checkCoupon(store, user, myqid, goods);
+        const use = checkCoupon(store, user, myqid, groups);
         if (!use.ok) return fail(c, use.msg);
-        couponCents = use.discountCents;
+        // A seller's coupon comes off that seller's order; the platform's is spread over all.
+        couponShares = use.seller === null
+          ? spread(use.discountCents, groups.map((g) => g.goodsCents + g.postageCents))
+          : groups.map((g) => (g.sj_uid === use.seller ? use.discountCents : 0));
       }
       const points = checkTier(store, user, int(p, 'jifen_num', 0), p.price_true ?? 0);
       if (typeof points === 'string') return fail(c, points);
-      if (couponCents + points.cents >= goods + postage) return fail(c, '抵扣金额大于订单金额');
-      const orders = createOrders(user, groups, p, { couponCents, points, myqid });
+      if (sumCents(couponShares) + points.cents >= goods + postage) return fail(c, '抵扣金额大于订单金额');
+      const orders = createOrders(user, groups, p, { couponShares, points, myqid });
       const held = store.heldCoupons.get(myqid);
       if (held) Object.assign(held, { used: true, order_id: orders[0]?.order_id ?? 0 });
       user.jifen -= points.jifen_num;
@@ -272,7 +289,7 @@ export function shopOrderRoutes(app: Hono, ctx: Ctx): void {
       if (order.uid !== me.uid) return fail(c, '订单不存在');
       if (order.status === 6) return fail(c, '订单已取消');
       if (order.status !== 0) return fail(c, '已支付的订单不能取消');
-      cancelShopOrder(store, me, order);
+      cancelShopOrder(store, order);
       return ok(c, [], '订单已取消');
     });
   });

@@ -3,7 +3,7 @@ import { fail, id, ok, readParams, str, withUser, type Ctx } from '../http.ts';
 import { hasRelation } from '../views.ts';
 import type { CategoryRecord } from '../seed/catalogue.ts';
 import type { Store, User } from '../store.ts';
-import { storedPath } from './guides.ts';
+import { ownFile } from '../files.ts';
 
 // Topics: detail with the viewer's follow, hot topics, search, and topics created by members.
 
@@ -81,8 +81,8 @@ export function topicRoutes(app: Hono, ctx: Ctx): void {
       const title = str(p, 'title');
       if (!title) return fail(c, '请输入话题名称');
       if ([...title].length > TITLE_MAX) return fail(c, `话题名称不能超过${TITLE_MAX}个字`);
-      const img = str(p, 'img');
-      if (!storedPath(img)) return fail(c, '请上传话题封面');
+      const img = ownFile(ctx.store, str(p, 'img'), 'image');
+      if (!img) return fail(c, '请上传话题封面');
       if (topicCategories(ctx.store).some((cat) => cat.childen.some((t) => t.title === title))) return fail(c, '该话题已存在');
       category.childen.unshift({
         cat_id: ctx.store.nextTopicId++, pid: category.cat_id, mtype: 3, title, img_url: img,

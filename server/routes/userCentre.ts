@@ -63,13 +63,13 @@ export function userCentreRoutes(app: Hono, ctx: Ctx): void {
     });
   });
 
-  // The company is the signed-in member's own; a `company_uid` sent by the client is not trusted.
+  // The company is the signed-in member's own, him included; a `company_uid` sent by the client is not trusted.
   app.get('/api/fenxiao.Teamlist/getcompany_dataList', async (c) => {
     const p = await readParams(c);
     return withUser(ctx, c, (user) => {
       if (user.is_company_member !== 1 || user.company_id <= 0) return fail(c, '您还不是企业成员');
       const rows = [...store.users.values()]
-        .filter((u) => u.uid !== user.uid && u.is_company_member === 1 && u.company_id === user.company_id)
+        .filter((u) => u.is_company_member === 1 && u.company_id === user.company_id)
         .map((u) => {
           const leader = leaderView(store, u.uid);
           return {

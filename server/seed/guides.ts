@@ -32,7 +32,7 @@ const GUIDES: [uid: number, title: string, info: string, state: number, content?
   [0, '川西小环线五日自驾全攻略', '成都出发，经四姑娘山、丹巴、新都桥、康定，五天玩转川西精华。', 1,
     html(['<strong>第一天</strong>：成都—四姑娘山，约 230 公里。', '<strong>第二天</strong>：四姑娘山—丹巴甲居藏寨。', '沿途加油站较少，建议半箱油即补。'])],
   [0, '独库公路通行指南', '每年六月至九月开放，全程 561 公里，注意限速与通行时间。', 1,
-    html(['独库公路夜间禁止通行，请在 20:00 前到达住宿点。', '<img src="x" onerror="window.__guideHacked = true">']), true],
+    html(['独库公路夜间禁止通行，请在 20:00 前到达住宿点。', '沿途服务区间隔较远，出发前备足饮水和干粮。']), true],
   [2001, '318 国道高反应对手册', '海拔每升高一千米，车速放慢一点，人也放慢一点。', 1],
   [1001, '青海湖环湖一日游', '从西宁出发，逆时针环湖，二郎剑景区看日出。', 1],
   [1001, '我的第一次川西行（审核中）', '还在整理照片，先写一点文字。', 0],
@@ -70,7 +70,7 @@ export function guideStore() {
     news_id: 61001 + i,
     title,
     img: sampleImage('cover', title, 750, 400),
-    content: html([`<strong>${title}</strong>`, text, '打开盲盒，遇见下一段旅程。']) + (i === 0 ? '<img src="x" onerror="window.__boxHacked = true">' : ''),
+    content: html([`<strong>${title}</strong>`, text, '打开盲盒，遇见下一段旅程。']),
   }));
   return { guides, blindBoxes, nextNewsId: 53000 };
 }

@@ -27,6 +27,9 @@ const LEADERS: [uid: number, tel: string, nickname: string, xingming: string, se
   [2106, '13900139106', '京郊老司机', '刘海', 1, { vip_level: 4, lingdui_star: 0, avg_per: 4.2, reviews: 8, joined: '2024-02-14', lingdui_num: 5, people_total: 60, bzj_money: '200', address: '北京市朝阳区' }],
 ];
 
+/** The sample leaders nobody signs in as; in development they answer chat themselves. */
+export const SAMPLE_LEADER_UIDS: readonly number[] = LEADERS.map(([uid]) => uid);
+
 export function leaderStore(users: Map<number, User>) {
   const profiles = new Map<number, LeaderProfile>();
   for (const [uid, tel, nickname, xingming, sex, profile] of LEADERS) {

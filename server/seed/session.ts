@@ -86,7 +86,7 @@ const base = (over: Partial<User> & Pick<User, 'uid' | 'tel' | 'nickname'>): Use
 
 /** Kinds of sample user that tests and the dev tools can ask for. */
 export const USER_PRESETS = {
-  member: { nickname: '山野行者', xingming: '王小山', sex: 1, mileage_num: 1268, jifen: 320, money: '58.60', unionid: 'wx-union-member' },
+  member: { nickname: '山野行者', xingming: '王小山', sex: 1, jifen: 320, money: '58.60', shouyi_money: '58.60' },
   newcomer: { nickname: '新朋友', face: DEFAULT_FACE, sex: 0 },
   // A signed leader holds a leader's role, which gives him the hub's leading tasks and rota.
   leader: {
@@ -184,7 +184,7 @@ function regions() {
 export function sessionStore() {
   const users = new Map<number, User>();
   [
-    makeUser(1001, '13800138000', 'member'),
+    { ...makeUser(1001, '13800138000', 'member'), unionid: 'wx-union-member' },
     makeUser(1002, '13800138001', 'newcomer'),
     makeUser(2001, '13900139000', 'leader'),
     makeUser(2002, '13900139001', 'manager'),
@@ -198,9 +198,12 @@ export function sessionStore() {
     smsCodes: new Map<string, { code: string; sentAt: number; wrongTries: number }>(),
     /** Numbers proven by a code that have no account yet, until when they may be taken. */
     smsVerified: new Map<string, number>(),
-    /** What the simulated platform login handed out: WeChat unionids, Apple users with their tokens, mini-program codes. */
+    /**
+     * What the simulated platform login handed out: WeChat access tokens (one per login)
+     * with their unionid, Apple users with their tokens, mini-program codes.
+     */
     platformIdentities: {
-      weixin: new Set<string>(['wx-union-member']),
+      weixin: new Map<string, string>(),
       apple: new Map<string, string>(),
       miniProgram: new Set<string>(),
     },

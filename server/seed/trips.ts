@@ -87,11 +87,13 @@ const MEMBER_TRAVELLERS: TravellerSeed[] = [
 
 type OrderSeed = [groupid: number, lineid: number, state: 'unpaid' | 'paid' | 'refund', travellers: number[], insured: boolean, reviewed?: boolean];
 
-// The sample member's orders: a finished trip on each of two ended departures, one
-// paid ahead, one waiting for payment and one asking for a refund.
+// The sample member's orders: a finished trip on each of two ended departures, one on
+// the road now (the trip behind his mileage), one paid ahead, one waiting for payment and
+// one asking for a refund.
 const MEMBER_ORDERS: OrderSeed[] = [
   [8004, 101, 'paid', [0, 1], true, true],
   [8010, 104, 'paid', [0, 1, 2], true],
+  [8003, 101, 'paid', [0], true],
   [8001, 101, 'paid', [0, 2], true],
   [8013, 106, 'unpaid', [0], false],
   [8009, 104, 'refund', [1], true],

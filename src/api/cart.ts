@@ -17,6 +17,8 @@ export interface CartLine {
 
 /** One seller's part of the cart. */
 export interface CartGroup {
+  /** The seller; 0 the club's own goods. */
+  sj_uid?: Id;
   sj_cart_goods_list: CartLine[];
 }
 

@@ -1,4 +1,4 @@
-import { get, post } from './client';
+import { get, getQuietly, post } from './client';
 import type { Code, Id } from './session';
 
 // One-to-one text chat. There is no push: the conversation page asks for new messages.
@@ -35,8 +35,13 @@ export const getConversations = () => get<Conversation[]>('/api/chat.Uchat/getUs
 /** All messages with the partner so far. */
 export const getMessageHistory = (partner: Id) => get<Uchat[]>('/api/chat.Uchat/group_message_list', { mold: ONE_TO_ONE, id: partner });
 
+const NEW_MESSAGES = '/api/chat.Uchat/group_message_last';
+
 /** The messages with the partner not fetched before by this viewer. */
-export const getNewMessages = (partner: Id) => get<Uchat[]>('/api/chat.Uchat/group_message_last', { mold: ONE_TO_ONE, id: partner });
+export const getNewMessages = (partner: Id) => get<Uchat[]>(NEW_MESSAGES, { mold: ONE_TO_ONE, id: partner });
+
+/** The same, for the poll: a failure is only logged. */
+export const pollNewMessages = (partner: Id) => getQuietly<Uchat[]>(NEW_MESSAGES, { mold: ONE_TO_ONE, id: partner });
 
 export const sendMessage = (partner: Id, message: string) =>
   post<unknown>('/api/chat.Uchat/group_message_add', { mes_mold: ONE_TO_ONE, mes_type: TEXT_MESSAGE, matching_id: '', id: partner, message });

@@ -7,7 +7,8 @@ import { log } from '@/util/log';
 // The one server client. It adds the session token to every call, sends forms or JSON,
 // and applies the reply rules once for the whole app; pages get a typed reply that says
 // whether the call succeeded, and never see an exception. A call that fails takes down
-// the loading overlay of the page that made it (and of no other page).
+// the loading overlay of the page that made it (and of no other page). A quiet call (a
+// poll) applies none of it: its failure is only logged.
 
 export interface PageExtend {
   last_page?: number | string;
@@ -110,10 +111,15 @@ function showNetworkMessage(): void {
   toast(NETWORK_MESSAGE);
 }
 
+/** The envelope's code as a number (the server sends number or text); NaN when it is neither. */
+function replyCode(envelope: Envelope<unknown>): number {
+  const raw: unknown = envelope.code;
+  return typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+}
+
 /** The reply rules: what the app does for each code, whichever page made the call. */
 function applyReplyRules(envelope: Envelope<unknown>): boolean {
-  const raw: unknown = envelope.code;
-  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const code = replyCode(envelope);
   if (code === 0) return true;
   switch (code) {
     case 421:
@@ -164,7 +170,14 @@ function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}, expect: Expect = 'any'): Promise<Reply<T>> {
+export interface CallOptions {
+  expect?: Expect;
+  /** No reply rules, no network message, no overlay: a failure is only logged. */
+  quiet?: boolean;
+}
+
+export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}, options: CallOptions = {}): Promise<Reply<T>> {
+  const { expect = 'any', quiet = false } = options;
   const caller = currentPage.value?.context;
   const headers: Record<string, string> = { token: getText('token') };
   let url = serverUrl(path);
@@ -179,6 +192,7 @@ export async function request<T>(method: 'GET' | 'POST', path: string, params: P
     else if (encoded) url += `${url.includes('?') ? '&' : '?'}${encoded}`;
   }
   const reply = await send(path, { method, headers, body }, url);
+  if (quiet) return quietReply<T>(path, reply, expect);
   if (!isEnvelope(reply)) {
     caller?.overlay.hideLoading();
     // JSON that is no envelope is the server's own odd answer, and stays quiet.
@@ -195,8 +209,21 @@ export async function request<T>(method: 'GET' | 'POST', path: string, params: P
   return { ok: false, envelope: reply };
 }
 
+/** A reply taken without the reply rules: success as usual, any failure only logged. */
+function quietReply<T>(path: string, reply: unknown, expect: Expect): Reply<T> {
+  if (!isEnvelope(reply)) {
+    log('quiet request without a reply', path);
+    return { ok: false, envelope: null };
+  }
+  if (replyCode(reply) === 0 && (expect === 'any' || isRecord(reply.data))) return { ...(reply as Envelope<T>), ok: true };
+  log('quiet request refused', { path, code: reply.code, msg: reply.msg });
+  return { ok: false, envelope: reply };
+}
+
 export const get = <T>(path: string, params?: Params) => request<T>('GET', path, params);
+/** A GET whose failure only logs: no message, no login page, no overlay (a poll). */
+export const getQuietly = <T>(path: string, params?: Params) => request<T>('GET', path, params, { quiet: true });
 export const post = <T>(path: string, params?: Params) => request<T>('POST', path, params);
 /** A call whose success must carry a record in `data`; a reply without one is a failure. */
-export const getRecord = <T extends object>(path: string, params?: Params) => request<T>('GET', path, params, 'record');
-export const postRecord = <T extends object>(path: string, params?: Params) => request<T>('POST', path, params, 'record');
+export const getRecord = <T extends object>(path: string, params?: Params) => request<T>('GET', path, params, { expect: 'record' });
+export const postRecord = <T extends object>(path: string, params?: Params) => request<T>('POST', path, params, { expect: 'record' });

@@ -43,5 +43,6 @@ export const getCouponsOnOffer = (sj_uid: Id = 0) =>
 
 export const collectCoupon = (quan_id: Id) => post<unknown>('/api/shopmulti.Couponmy/collect_coupons', { quan_id });
 
-export const getMyCoupons = (type: CouponState, pages: number, limit = 10) =>
-  get<Couponmy[]>('/api/shopmulti.Couponmy/get_data_list', { pages, limit, type });
+/** With `sellers` ("0,3001", an order's sellers) only the coupons that may go on that order. */
+export const getMyCoupons = (type: CouponState, pages: number, limit = 10, sellers = '') =>
+  get<Couponmy[]>('/api/shopmulti.Couponmy/get_data_list', sellers ? { pages, limit, type, sj_uid_string: sellers } : { pages, limit, type });

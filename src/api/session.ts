@@ -108,18 +108,30 @@ export const emptyCounts = (): SocialCounts => ({
 // Login and registration
 export const sendSms = (tel: string) => post<unknown>('/api/other.Sendsms/send_msg_aliyun', { tel });
 export const mobileLogin = (uname: string, code: string) => postRecord<LoginData>('/api/loginreg.Login/mtel_login', { uname, code });
-export const wechatLogin = (unionid: string) => postRecord<LoginData>('/api/Wxloginctel/mloginc', { unionid });
+/** `unionid` as the login names it, and the proof of this login for the server to check. */
+export const wechatLogin = (login: { unionid: string; openid: string; access_token: string }) =>
+  postRecord<LoginData>('/api/Wxloginctel/mloginc', { unionid: login.unionid, openid: login.openid, access_token: login.access_token });
 export const appleLogin = (text: string, uname?: string) =>
   postRecord<LoginData>('/api/Wxloginctel/app_ios_bangding_reg', uname === undefined ? { text } : { text, uname });
 export const registerMobile = (uname: string) => postRecord<LoginData>('/api/Wxloginctel/app_reg', { uname });
 export const miniProgramLogin = (code: string) => postRecord<LoginData>('/api/Wxloginc/mloginc', { code });
+
+/**
+ * The user-info record inside a reply (user info, rights, statistics); an empty record
+ * when the reply carries none, so a page shows its blanks instead of breaking.
+ */
+export function userInfoOf(data: { userinfo?: unknown } | null | undefined): Partial<UserInfo> {
+  const info = data?.userinfo;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as Partial<UserInfo>) : {};
+}
 
 // The user's own records
 export const getUserInfo = () => getRecord<{ userinfo: UserInfo }>('/api/user.Homecenter/get_userinfo');
 export const getUserAuth = () => getRecord<UserAuth>('/api/other.Userhome/get_user_auth');
 export const getUserStats = () => getRecord<UserStats>('/api/other.Userhome/get_user_tongji');
 export const getSocialCounts = (uid: Id) => getRecord<SocialCounts>('/api/rss.Bbsres/bbshome', { uid });
-export const editUserInfo = (fields: Partial<Pick<UserInfo, 'face' | 'nickname' | 'xingming' | 'tel' | 'sex' | 'address' | 'leader_info' | 'is_sq_sj'>>) =>
+/** A new `tel` goes with the SMS `code` just sent to it. */
+export const editUserInfo = (fields: Partial<Pick<UserInfo, 'face' | 'nickname' | 'xingming' | 'tel' | 'sex' | 'address' | 'leader_info' | 'is_sq_sj'>> & { code?: string }) =>
   post<unknown>('/api/user.Homecenter/edit_userinfo', fields);
 export const getChatUnread = () => getRecord<{ no_read_num: number | string }>('/api/chat.Uchat/get_noread_num');
 export const getTaskCount = () => getRecord<{ numWei: number | string }>('/api/travel.Leaderline/get_daidui_num');

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { usePageTimers } from '@/platform/hooks';
+import { useAfterWrite } from '@/platform/hooks';
 import { toast } from '@/platform/dialogs';
 import type { Reply } from '@/api/client';
 import { useDirectUpload } from '@/composables/directUpload';
@@ -7,7 +7,8 @@ import { useSubmitGuard } from '@/composables/useThrottledSubmit';
 
 // The creation sheet of the topic and club pickers: a name and an uploaded cover, checked
 // in that order. Every press counts, but none while a creation is on its way. After a
-// success the message stays 2000 ms, then the sheet empties and closes and the list reloads.
+// success the message stays 2000 ms, then the sheet empties and closes and the list
+// reloads; until then the button takes no press.
 
 export const CREATED_PAUSE_MS = 2000;
 
@@ -19,7 +20,7 @@ export interface CreationSheetOptions {
 }
 
 export function useCreationSheet(options: CreationSheetOptions) {
-  const timers = usePageTimers();
+  const afterWrite = useAfterWrite();
   const { pickAndUpload } = useDirectUpload();
   const show = ref(false);
   const name = ref('');
@@ -36,11 +37,11 @@ export function useCreationSheet(options: CreationSheetOptions) {
     const res = await options.create(name.value, cover.value);
     if (!res.ok) return;
     toast(res.msg, { icon: 'success', duration: CREATED_PAUSE_MS });
-    timers.after(CREATED_PAUSE_MS, () => {
+    afterWrite(CREATED_PAUSE_MS, () => {
       name.value = '';
       cover.value = '';
       show.value = false;
-      void options.created();
+      return options.created();
     });
   });
 

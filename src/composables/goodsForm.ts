@@ -3,6 +3,7 @@ import { usePageBack } from '@/platform/hooks';
 import { usePicker } from '@/platform/events';
 import { toast } from '@/platform/dialogs';
 import { previewImage } from '@/platform/device/preview';
+import type { Fail } from '@/api/client';
 import type { Product } from '@/api/market';
 import type { Id } from '@/api/session';
 import type { Picture } from '@/api/content';
@@ -15,7 +16,8 @@ import { emptyGoodsForm, emptySpecRow, goodsBody, goodsFormOf, goodsProblem, typ
 
 // The goods publishing and editing forms: one design, the editing form also loading the
 // goods and saving them under their id. A stored spec row the seller removes is deleted
-// on the server only once the save has succeeded, so leaving without saving loses nothing.
+// on the server only once the save has succeeded, so leaving without saving loses nothing;
+// a deletion the server refuses is tried again by the next save.
 
 const BACK_AFTER_MS = 2000;
 /** The parent of the limited-time offer categories. */
@@ -92,10 +94,17 @@ function createGoodsForm(mode: 'add' | 'edit') {
     form.specList.splice(index, 1);
   }
 
-  function deleteRemovedRows(): void {
-    for (const attrId of removedAttrIds.splice(0)) {
-      void removeSpecRow(attrId).then((res) => log('spec row removed', res.ok ? attrId : res.envelope?.msg));
+  /** Deletes the removed stored rows; those refused stay queued for the next save. Resolves the first refusal. */
+  async function deleteRemovedRows(): Promise<Fail | null> {
+    const replies = await Promise.all(removedAttrIds.splice(0).map(async (attrId) => ({ attrId, res: await removeSpecRow(attrId) })));
+    let refused: Fail | null = null;
+    for (const { attrId, res } of replies) {
+      log('spec row removed', res.ok ? attrId : res.envelope?.msg);
+      if (res.ok) continue;
+      removedAttrIds.push(attrId);
+      refused ??= res;
     }
+    return refused;
   }
 
   const submitClick = useThrottledSubmit(async () => {
@@ -104,7 +113,12 @@ function createGoodsForm(mode: 'add' | 'edit') {
     const body = goodsBody(form, mode === 'edit' ? goods_id.value : '');
     const res = await (mode === 'edit' ? updateProduct(body) : addProduct(body));
     if (!res.ok) return;
-    deleteRemovedRows();
+    // The goods are saved, but a spec row the seller removed is still there: say so and stay.
+    const refused = await deleteRemovedRows();
+    if (refused) {
+      const reason = refused.envelope?.msg;
+      return toast(reason ? `商品已保存，规格删除失败：${reason}` : '商品已保存，规格删除失败，请稍后重试');
+    }
     toast(res.msg, { icon: 'success' });
     backLater(BACK_AFTER_MS);
   });

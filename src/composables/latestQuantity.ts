@@ -4,6 +4,8 @@ import type { Reply } from '@/api/client';
 // they were made; while one is on its way only the newest further value waits, so the
 // last value typed is the one the server keeps. When a line has nothing more to send
 // and at least one change was saved, `saved` runs (the cart is fetched again).
+// `pending` tells whether a line still has a change waiting or on its way: a cart
+// reply that arrives meanwhile is older than what the member has typed.
 
 export function useLatestQuantity<K>(send: (key: K, value: number) => Promise<Reply<unknown>>, saved: () => unknown) {
   const waiting = new Map<K, number>();
@@ -24,8 +26,10 @@ export function useLatestQuantity<K>(send: (key: K, value: number) => Promise<Re
     if (anySaved) await saved();
   }
 
-  return function change(key: K, value: number): Promise<void> {
+  function change(key: K, value: number): Promise<void> {
     waiting.set(key, value);
     return sending.has(key) ? Promise.resolve() : drain(key);
-  };
+  }
+
+  return { change, pending: (key: K): boolean => sending.has(key) };
 }

@@ -3,7 +3,8 @@ import { answerLeadingRequest, type LeadingAnswer, type Routelineapply } from '@
 import { useRowGuard } from './useThrottledSubmit';
 
 // Answering a leading request (agree, refuse) or deleting it, after the user confirms;
-// the list goes back to its first page at once, while the server's message shows.
+// the list goes back to its first page at once, while the server's message shows; the
+// row takes no second press until that list has come.
 
 const QUESTION: Record<LeadingAnswer, string> = {
   '1': '确定同意此路线的领队申请吗？',
@@ -19,6 +20,6 @@ export function useLeadingAnswer(reload: () => unknown): (row: Routelineapply, a
     const res = await answerLeadingRequest(row, answer);
     if (!res.ok) return;
     toast(res.msg, { icon: 'success', duration: 2000 });
-    void reload();
+    await reload();
   });
 }

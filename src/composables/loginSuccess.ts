@@ -1,7 +1,7 @@
 import { setText } from '@/platform/storage';
 import { toast } from '@/platform/dialogs';
 import { reLaunch } from '@/platform/navigator';
-import { usePageTimers } from '@/platform/hooks';
+import { useLeaveLater } from '@/platform/hooks';
 import { isResolve } from '@/api/gate';
 import type { LoginData } from '@/api/session';
 import type { Reply } from '@/api/client';
@@ -14,12 +14,13 @@ const AFTER_MESSAGE_MS = 2000;
  * The end of every login and registration: keep the token, open the launch gate so
  * waiting pages go on with it, show the server's message, and 2000 ms later start
  * afresh on the home tab. A reply without a token is not a session. The restart is the
- * login page's: a user who leaves it first stays where they went, signed in.
+ * login page's: a user who leaves it first stays where they went, signed in. Until the
+ * restart, no login of the page takes a press.
  * Call in the login page's setup.
  */
 export function useLoginSuccess(): (reply: Reply<LoginData>) => boolean {
-  const timers = usePageTimers();
-  return (reply) => finishLogin(reply, (fn) => timers.after(AFTER_MESSAGE_MS, fn));
+  const leaveLater = useLeaveLater();
+  return (reply) => finishLogin(reply, (fn) => leaveLater(AFTER_MESSAGE_MS, fn));
 }
 
 function finishLogin(reply: Reply<LoginData>, later: (fn: () => unknown) => unknown): boolean {

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { usePageTimers } from '@/platform/hooks';
+import { useAfterWrite } from '@/platform/hooks';
 import { showModal, toast } from '@/platform/dialogs';
 import { navigateTo } from '@/platform/navigator';
 import { pageUrl } from '@/platform/url';
@@ -18,7 +18,7 @@ const CONFIRM_COLOR = '#1a66ad';
 export type SellerOrderAction = 'send' | 'logistics' | 'refuse' | 'agree' | 'commission';
 
 export function useSellerOrderActions(refresh: () => unknown) {
-  const timers = usePageTimers();
+  const afterWrite = useAfterWrite();
   const order_id = ref<Id>('');
   const sendShow = ref(false);
   const shipping_name = ref('');
@@ -27,7 +27,7 @@ export function useSellerOrderActions(refresh: () => unknown) {
   const confirm = (content: string) => showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR });
 
   function refreshLater(): void {
-    timers.after(REFRESH_AFTER_MS, refresh);
+    afterWrite(REFRESH_AFTER_MS, refresh);
   }
 
   /** Opens the popup; what was typed stays only for the same order. */
@@ -83,10 +83,14 @@ export function useSellerOrderActions(refresh: () => unknown) {
     commission: commissionClick,
   };
 
-  /** An order whose answer is on its way takes no second press. */
+  /**
+   * An order whose answer is on its way, or whose refresh is coming, takes no second
+   * answer; the ship popup and the pages it opens are no writes.
+   */
   const run = useRowGuard((_id: Id, action: SellerOrderAction, order: ShopOrder) => handlers[action](order));
   function act(action: SellerOrderAction, order: ShopOrder): void {
-    run(order.order_id, action, order);
+    if (action === 'refuse' || action === 'agree') run(order.order_id, action, order);
+    else void handlers[action](order);
   }
 
   return { order_id, sendShow, shipping_name, shipping_code, sendClick, closeSend, sendSubmit, act };

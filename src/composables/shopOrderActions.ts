@@ -1,4 +1,4 @@
-import { usePageTimers } from '@/platform/hooks';
+import { useAfterWrite } from '@/platform/hooks';
 import { showModal, toast } from '@/platform/dialogs';
 import { navigateTo } from '@/platform/navigator';
 import { pageUrl } from '@/platform/url';
@@ -15,16 +15,17 @@ import { useRowGuard } from './useThrottledSubmit';
 
 const REFRESH_AFTER_MS = 2000;
 const CONFIRM_COLOR = '#1a66ad';
+const OPENS_PAGE: ReadonlySet<ShopOrderAction> = new Set(['logistics', 'assess']);
 
 export function useShopOrderActions(refresh: () => unknown) {
-  const timers = usePageTimers();
+  const afterWrite = useAfterWrite();
 
   async function confirmed(question: string, call: () => Promise<Reply<unknown>>): Promise<void> {
     if (!(await showModal({ title: '提示', content: question, confirmColor: CONFIRM_COLOR }))) return;
     const res = await call();
     if (!res.ok) return;
     toast(res.msg, { icon: 'success', duration: REFRESH_AFTER_MS });
-    timers.after(REFRESH_AFTER_MS, refresh);
+    afterWrite(REFRESH_AFTER_MS, refresh);
   }
 
   async function payClick(order: ShopOrder): Promise<void> {
@@ -41,8 +42,14 @@ export function useShopOrderActions(refresh: () => unknown) {
     assess: (o) => navigateTo(pageUrl('/pagesMarket/assess/assessForm', { order_id: String(o.order_id) })),
   };
 
-  /** An order whose action is on its way takes no second press; other orders stay free. */
+  /**
+   * An order whose write is on its way, or whose refresh is coming, takes no second write,
+   * while other orders stay free; the pages it opens (tracking, review) are no writes.
+   */
   const run = useRowGuard((_orderId: ShopOrder['order_id'], action: ShopOrderAction, order: ShopOrder) => handlers[action](order));
-  const act = (action: ShopOrderAction, order: ShopOrder): void => run(order.order_id, action, order);
+  const act = (action: ShopOrderAction, order: ShopOrder): void => {
+    if (OPENS_PAGE.has(action)) void handlers[action](order);
+    else run(order.order_id, action, order);
+  };
   return { act };
 }

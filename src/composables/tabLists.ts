@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, watch, type ComputedRef } from 'vue';
 import { onLoad, onReachBottom, onShow, usePageOverlay } from '@/platform/hooks';
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
 
@@ -9,7 +9,7 @@ export function useTabLists<Tab, T>(tabs: readonly Tab[], fetchOf: (tab: Tab) =>
   const { showLoading, hideLoading } = usePageOverlay();
   const tabCurrent = ref(0);
   const lists: PagedList<T>[] = tabs.map((tab) => usePagedList<T>({ fetch: fetchOf(tab) }));
-  const current = computed(() => lists[tabCurrent.value]);
+  const current = useShownList(() => lists[tabCurrent.value]);
 
   async function reload(): Promise<void> {
     if (await current.value?.reload()) hideLoading();
@@ -29,4 +29,17 @@ export function useTabLists<Tab, T>(tabs: readonly Tab[], fetchOf: (tab: Tab) =>
   onReachBottom(loadmore);
 
   return { tabCurrent, lists, current, reload, tabChange, loadmore };
+}
+
+/**
+ * The list on screen, of several paged lists of one page (tabs). A list that leaves the
+ * screen drops the next page it waits for, so neither its pause, its overlay nor its
+ * reply reaches the tab shown now.
+ */
+export function useShownList<L extends PagedList<unknown> | undefined>(shown: () => L): ComputedRef<L> {
+  const current = computed(shown);
+  watch(current, (now, before) => {
+    if (before && before !== now) before.dropNextPage();
+  });
+  return current;
 }

@@ -1,4 +1,4 @@
-import { usePageTimers } from '@/platform/hooks';
+import { useAfterWrite } from '@/platform/hooks';
 import { showModal, toast } from '@/platform/dialogs';
 import { navigateTo } from '@/platform/navigator';
 import { pageUrl } from '@/platform/url';
@@ -13,10 +13,10 @@ import { useRowGuard } from './useThrottledSubmit';
 const REFRESH_AFTER_MS = 2000;
 
 export function useTripOrderActions(refresh: () => unknown) {
-  const timers = usePageTimers();
+  const afterWrite = useAfterWrite();
 
   function refreshLater(): void {
-    timers.after(REFRESH_AFTER_MS, refresh);
+    afterWrite(REFRESH_AFTER_MS, refresh);
   }
 
   async function cancelClick(order: RouteOrder): Promise<void> {
@@ -51,11 +51,15 @@ export function useTripOrderActions(refresh: () => unknown) {
     assess: assessClick,
   };
 
-  /** Runs the action of one of the order's buttons; an order whose action is on its way takes no second press. */
+  /**
+   * Runs the action of one of the order's buttons: an order whose write is on its way, or
+   * whose refresh is coming, takes no second write; opening its review form is no write.
+   */
   const run = useRowGuard((orderId: RouteOrder['order_id'], action: OrderAction, order: RouteOrder) => handlers[action](order));
   function act(action: OrderAction, order: RouteOrder): void {
-    run(order.order_id, action, order);
+    if (action === 'assess') assessClick(order);
+    else run(order.order_id, action, order);
   }
 
-  return { cancelClick, refundClick, payClick, assessClick, act };
+  return { act };
 }

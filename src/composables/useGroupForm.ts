@@ -5,7 +5,8 @@ import { saveGroup, type GroupBody, type GroupForm, type LeaderSlot } from '@/ap
 import { useThrottledSubmit } from './useThrottledSubmit';
 
 // What the two departure-group forms share: the fields, the checks in their order, and
-// the write, which takes one press per 3000 ms and never sends while one is on its way.
+// the write, which takes one press per 3000 ms, never sends while one is on its way, and
+// none once its timed back is coming.
 
 export function emptyGroupForm(): GroupForm {
   return {
@@ -44,15 +45,10 @@ export interface GroupFormOptions {
 
 export function useGroupForm(options: GroupFormOptions) {
   const groupForm = ref(emptyGroupForm());
-  let sending = false;
-
   const submitClick = useThrottledSubmit(async () => {
     const failed = groupCheck(groupForm.value, options.slots());
     if (failed) return toast(failed);
-    if (sending) return;
-    sending = true;
     const res = await saveGroup(options.body(groupForm.value));
-    sending = false;
     if (res.ok) options.saved(res);
   });
 

@@ -9,7 +9,8 @@ import { num } from '@/util/value';
 // page after a 2000 ms pause, on the page's own timers, so a list whose page has closed
 // asks for nothing. A reload drops the pending pause and the late replies of the old
 // list; a second request while one is on its way does nothing; a failed page can be
-// asked for again. The overlay of a further page ends with its reply, stale or not.
+// asked for again. The overlay of a further page ends with its reply, or sooner when a
+// reload or a tab change drops that page.
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
 
@@ -34,6 +35,8 @@ export interface PagedList<T> {
   /** Loads page 1; the reply replaces the rows. True when this reply was applied. */
   reload(): Promise<boolean>;
   loadmore(): void;
+  /** Drops the next page that waits or is on its way (its tab was left); the rows shown stay. */
+  dropNextPage(): void;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -50,6 +53,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0;
   let busy = false;
   let cancelPause: Cancel | undefined;
+  /** The next page asked for and not yet settled, with the overlay it holds. */
+  let pending: { page: number; release?: () => void } | null = null;
 
   function settle(reply: Reply<T[]>, at: number, append: boolean): boolean {
     if (!reply.ok) return false;
@@ -64,6 +69,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function reload(): Promise<boolean> {
     const mine = ++generation;
     cancelPause?.();
+    pending?.release?.();
+    pending = null;
     busy = true;
     pages.value = 1;
     const reply = await options.fetch(1, limit);
@@ -84,13 +91,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadStatus.value = 'loading';
     const next = pages.value + 1;
     pages.value = next;
+    const asked: NonNullable<typeof pending> = { page: next };
+    pending = asked;
     cancelPause = timers.after(LOAD_MORE_PAUSE_MS, async () => {
       if (next >= lastPage.value) loadStatus.value = 'nomore';
-      const release = overlay?.hold('加载中');
+      asked.release = overlay?.hold('加载中');
       const reply = await options.fetch(next, limit);
-      release?.();
+      asked.release?.();
       if (mine !== generation) return;
       busy = false;
+      pending = null;
       if (!settle(reply, next, true)) {
         // Stay on the page that failed, so the footer asks for it again.
         pages.value = next - 1;
@@ -99,5 +109,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     });
   }
 
-  return { list, pages, limit, lastPage, total, loadStatus, loaded, reload, loadmore };
+  function dropNextPage(): void {
+    if (!pending) return;
+    generation++;
+    cancelPause?.();
+    pending.release?.();
+    pages.value = pending.page - 1;
+    loadStatus.value = pages.value >= lastPage.value ? 'nomore' : 'loadmore';
+    pending = null;
+    busy = false;
+  }
+
+  return { list, pages, limit, lastPage, total, loadStatus, loaded, reload, loadmore, dropNextPage };
 }

@@ -65,19 +65,26 @@ export function usePickerEvents<K extends keyof AppEvents>(handlers: { [P in K]:
     stops.forEach((stop) => stop());
     stops = [];
   };
+  // A second tap while the first opens, or once its picker covers the page (a dropped
+  // push, both), keeps the listeners the picker will answer.
+  let opening = 0;
   page.on('show', release);
   page.on('unload', release);
   return async (url: PageAddress) => {
-    release();
-    stops = (Object.keys(handlers) as K[]).map((name) => {
-      const stop = onEvent(name, (payload) => {
-        stop();
-        handlers[name](payload);
+    if (!opening) {
+      release();
+      stops = (Object.keys(handlers) as K[]).map((name) => {
+        const stop = onEvent(name, (payload) => {
+          stop();
+          handlers[name](payload);
+        });
+        return stop;
       });
-      return stop;
-    });
+    }
+    opening += 1;
     const opened = await navigateTo(url);
-    if (!opened) release();
+    opening -= 1;
+    if (!opened && !opening && page.visible.value) release();
     return opened;
   };
 }

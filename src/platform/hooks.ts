@@ -3,7 +3,8 @@ import { PAGE_CONTEXT, type PageContext, type ShareContent, type ShareTarget } f
 import type { PageOverlay } from './pageOverlay';
 import type { Cancel, PageTimers } from './pageTimers';
 import type { PageQuery } from './url';
-import { navigateBack } from './navigator';
+import { navigateBack, navigateTo, openedCount } from './navigator';
+import type { PageAddress } from './pages';
 
 // Page hooks, called in a page's setup (or a composable or component inside the page).
 
@@ -67,8 +68,49 @@ export function usePageTimers(): PageTimers {
  * Goes back `count` pages after `ms`, as a form does after its success message. Nothing
  * happens if the page has closed by then; if another page covers it, the back waits
  * until this page is on screen again, so it never pops a page the user opened since.
+ * Until the back, no write of the page takes a press.
  */
 export function usePageBack(): (ms: number, count?: number) => Cancel {
   const page = usePageContext();
-  return (ms, count = 1) => page.timers.after(ms, () => page.whenOnTop(() => navigateBack(count)));
+  const backOnTop = (count: number) =>
+    new Promise<void>((resolve) =>
+      page.whenOnTop(async () => {
+        try {
+          await navigateBack(count);
+        } finally {
+          resolve();
+        }
+      }),
+    );
+  return (ms, count = 1) => page.writes.leaveAfter(ms, () => backOnTop(count));
+}
+
+/** Leaves the page by `leave` after `ms` (a restart after a login); until then no write of the page takes a press. */
+export function useLeaveLater(): (ms: number, leave: () => unknown) => Cancel {
+  const page = usePageContext();
+  return (ms, leave) => page.writes.leaveAfter(ms, leave);
+}
+
+/**
+ * What a write does a while after its success: a reload of what it changed, a push to
+ * the next page. The write (the row, the button) takes no press until it has been done.
+ */
+export function useAfterWrite(): (ms: number, fn: () => unknown) => Cancel {
+  const page = usePageContext();
+  return (ms, fn) => page.writes.after(ms, fn);
+}
+
+/**
+ * Opens a page after `ms`, as a blind box does once its card has turned, or a paid order
+ * its order list. The push happens only if this page is still on screen and the user has
+ * opened no other page since; a write on its way now is held until then.
+ */
+export function usePagePush(): (ms: number, url: PageAddress) => Cancel {
+  const page = usePageContext();
+  return (ms, url) => {
+    const opened = openedCount();
+    return page.writes.after(ms, () => {
+      if (page.visible.value && openedCount() === opened) return navigateTo(url);
+    });
+  };
 }

@@ -2,9 +2,13 @@ import { nextTick, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
 import type { PageQuery } from './url';
 import { PageOverlay } from './pageOverlay';
 import { PageTimers } from './pageTimers';
+import { afterPaint } from './idle';
+import { PageWrites } from './pageWrites';
 
 // The life of one page: its hooks and whether it is on screen. The navigator decides
-// when a page shows or hides; the page's frame starts it once it has rendered.
+// when a page shows or hides; the page's frame starts it once it has rendered. A page is
+// drawn at once, and its hooks begin once that first frame has painted, so no data work
+// stands between a tap and the page's first paint.
 
 export type ShareTarget = 'chat' | 'timeline';
 export interface ShareContent {
@@ -28,6 +32,8 @@ type Handler<K extends HookName> = (...args: HookArgs[K]) => unknown;
 export class PageContext {
   readonly visible: ShallowRef<boolean> = shallowRef(false);
   private started = false;
+  /** Its load hook has run: from here on its show and hide hooks follow what is on screen. */
+  private loaded = false;
   private wanted = false;
   private closed = false;
   private readonly handlers: { [K in HookName]: Handler<K>[] } = {
@@ -35,7 +41,8 @@ export class PageContext {
   };
   share: ((target: ShareTarget) => ShareContent) | undefined;
   readonly overlay = new PageOverlay();
-  readonly timers = new PageTimers();
+  readonly timers = new PageTimers(false);
+  readonly writes = new PageWrites(this.timers);
   private onTopWaiters: (() => unknown)[] = [];
 
   constructor(
@@ -61,26 +68,36 @@ export class PageContext {
     return Promise.allSettled(results);
   }
 
-  /** Called by the page's frame once the page has rendered for the first time. */
-  start(): void {
+  /**
+   * Called by the page's frame once the page has rendered for the first time: the page
+   * shows now, and load, show and ready run after `painted` (by default, once the frame
+   * has painted), unless the page has closed by then.
+   */
+  start(painted: (hooks: () => void) => void = afterPaint): void {
     if (this.started || this.closed) return;
     this.started = true;
-    void this.run('load', this.query);
-    if (this.wanted) this.reveal();
-    void nextTick(() => {
-      if (!this.closed) void this.run('ready');
+    this.visible.value = this.wanted;
+    this.timers.setOnTop(this.wanted);
+    painted(() => {
+      if (this.closed) return;
+      this.loaded = true;
+      void this.run('load', this.query);
+      if (this.visible.value) this.reveal();
+      void nextTick(() => {
+        if (!this.closed) void this.run('ready');
+      });
     });
   }
 
   /** The navigator says whether this page is the one on screen. */
   setWanted(wanted: boolean): void {
     this.wanted = wanted;
-    if (!this.started || this.closed) return;
-    if (wanted && !this.visible.value) this.reveal();
-    else if (!wanted && this.visible.value) {
-      this.visible.value = false;
-      void this.run('hide');
-    }
+    if (!this.started || this.closed || wanted === this.visible.value) return;
+    this.visible.value = wanted;
+    this.timers.setOnTop(wanted);
+    if (!this.loaded) return;
+    if (wanted) this.reveal();
+    else void this.run('hide');
   }
 
   get isClosed(): boolean {
@@ -90,7 +107,7 @@ export class PageContext {
   /** Runs `fn` now when the page is on screen, else when it next shows; never once it has closed. */
   whenOnTop(fn: () => unknown): void {
     if (this.closed) return;
-    if (this.visible.value) void fn();
+    if (this.visible.value && this.loaded) void fn();
     else this.onTopWaiters.push(fn);
   }
 
@@ -98,9 +115,10 @@ export class PageContext {
     if (this.closed) return;
     this.closed = true;
     this.timers.close();
+    this.writes.close();
     this.overlay.clear();
     this.onTopWaiters = [];
-    if (this.started) {
+    if (this.loaded) {
       if (this.visible.value) void this.run('hide');
       void this.run('unload');
     }
@@ -108,7 +126,6 @@ export class PageContext {
   }
 
   private reveal(): void {
-    this.visible.value = true;
     void this.run('show');
     const waiting = this.onTopWaiters;
     this.onTopWaiters = [];

@@ -207,8 +207,6 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
   'pages/user/userIndex': ['pagesUser/user/userInfo', 'pagesMarket/order/orderList', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
 };
 
-type Loader = () => Promise<{ default: Component }>;
-
 // The main package's pages load one by one. The further packages come whole, as one chunk
 // each, so the start-up code holds one loader per package rather than one per page.
 const MAIN_FILES = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
@@ -221,24 +219,19 @@ const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
   pagesUser: () => import('../pagesUser/index'),
 };
 
-/** A page of the table without a component file. */
-export class MissingPage extends Error {}
+/** The pages a load brought, by path: the page itself, or every page of its package. */
+export type LoadedPages = Record<string, Component>;
 
-/** The loader of a page's component; it rejects when the page has no file yet. */
-export function pageLoader(path: string): Loader | undefined {
+/** The loader of a page's code, or undefined when no code can hold it. */
+export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefined {
   const main = MAIN_FILES[`../${path}.vue`];
-  if (main) return main;
-  const [pkg = '', ...rest] = path.split('/');
+  if (main) return async () => ({ [path]: (await main()).default });
+  const pkg = path.split('/')[0] ?? '';
   const loadPackage = PACKAGE_FILES[pkg];
   if (!loadPackage) return undefined;
   return async () => {
-    const component = (await loadPackage()).pages[`./${rest.join('/')}.vue`];
-    if (!component) throw new MissingPage(`no component for ${path}`);
-    return { default: component };
+    const found: LoadedPages = {};
+    for (const [file, component] of Object.entries((await loadPackage()).pages)) found[`${pkg}/${file.slice(2, -4)}`] = component;
+    return found;
   };
-}
-
-/** Loads the components of pages ahead of their first push (pages without a file are skipped). */
-export function preloadPages(paths: readonly PagePath[]): Promise<unknown> {
-  return Promise.allSettled(paths.map((path) => pageLoader(path)?.()));
 }

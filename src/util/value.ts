@@ -19,3 +19,9 @@ export function leadingInt(value: unknown): number | null {
   const m = /^\s*(\d+)/.exec(String(value ?? ''));
   return m ? Number(m[1]) : null;
 }
+
+/** A text field that may arrive as a number, null or nothing; anything else reads as "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}

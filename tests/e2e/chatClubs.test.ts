@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
+import { expectTop, openApp, recordCalls, signIn, toast, topPage, uploadPicture, type Session } from './support';
 
 // The community's side rooms as a member uses them: a chat with a leader kept current by
 // polling, joining a club, following a topic, reading a guide and opening a blind box.
@@ -24,7 +24,8 @@ test.describe('chat', () => {
   test('a member writes to a leader from "私信", sees the message on the right and the answer arrive by the poll', async ({ page }) => {
     test.setTimeout(60_000);
     await signIn(page);
-    await openWithConfig(page, '/pages/leader/leaderDetail?uid=2001');
+    // A sample leader nobody signs in as answers by himself.
+    await openWithConfig(page, '/pages/leader/leaderDetail?uid=2102');
     await expectTop(page, 'pages/leader/leaderDetail');
     const calls = recordCalls(page);
     await topPage(page).getByRole('button', { name: '私信' }).click();
@@ -33,9 +34,9 @@ test.describe('chat', () => {
 
     // Nothing is sent for a blank message.
     await top.getByRole('button', { name: '发 送' }).click();
-    await top.getByLabel('消息内容').fill('马老师好，川西环线还有名额吗？');
+    await top.getByLabel('消息内容').fill('古丽娜老师好，北疆环线还有名额吗？');
     await top.getByRole('button', { name: '发 送' }).click();
-    const mine = top.locator('.bubble-row', { hasText: '马老师好，川西环线还有名额吗？' });
+    const mine = top.locator('.bubble-row', { hasText: '古丽娜老师好，北疆环线还有名额吗？' });
     await expect(mine).toHaveAttribute('data-own', 'true');
     await expect(top.getByLabel('消息内容')).toHaveValue('');
     const faceLeft = await mine.locator('.face').evaluate((el) => el.getBoundingClientRect().left);
@@ -79,7 +80,7 @@ test.describe('clubs and topics', () => {
   test('a member joins a club from its detail and sees the member count change', async ({ page }) => {
     const head = await signIn(page, 'leader');
     const title = `自驾测试团${head.uid}`;
-    await api(page, head, '/api/travel.Teamapi/add_do', { teamid: '', title, img: '/uploads/sample/cover.svg?t=club' });
+    await api(page, head, '/api/travel.Teamapi/add_do', { teamid: '', title, img: await uploadPicture(page, head) });
     const list = await page.request.get('/api/travel.Team/getList?pages=1&limit=10');
     const club = ((await list.json()) as { data: { teamid: number; title: string }[] }).data.find((c) => c.title === title);
     const member = await page.context().newPage();
@@ -100,7 +101,7 @@ test.describe('clubs and topics', () => {
   test('a member follows a topic: the button and the follower count follow the server', async ({ page }) => {
     const me = await signIn(page);
     const title = `测试话题${me.uid}`;
-    await api(page, me, '/api/rss.Usercat/add_do', { pid: '62', cat_id: '', title, img: '/uploads/sample/cat.svg?t=t' });
+    await api(page, me, '/api/rss.Usercat/add_do', { pid: '62', cat_id: '', title, img: await uploadPicture(page, me) });
     const found = await page.request.post('/api/travel.Talk/search_talk', { form: { keyword: title } });
     const topic = ((await found.json()) as { data: { childen: { cat_id: number }[] }[] }).data[0]?.childen[0];
     await openApp(page, `/pages/topic/topicDetail?cat_id=${topic?.cat_id}`);
@@ -122,6 +123,12 @@ test.describe('guides and blind boxes', () => {
     await list.getByPlaceholder('搜索自驾攻略').fill('独库');
     await list.getByPlaceholder('搜索自驾攻略').press('Enter');
     await expect(list.locator('.guide-card')).toHaveCount(1);
+    // The guide's HTML as a careless editor might leave it: the page must not run it.
+    await page.route('**/api/other.News/get_details?*', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { content: string } };
+      reply.data.content += '<img src="x" onerror="window.__guideHacked = true">';
+      await route.fulfill({ json: reply });
+    });
     await list.getByRole('button', { name: /独库公路通行指南/ }).click();
     await expectTop(page, 'pagesExtend/drive/driveDetail');
     const top = topPage(page);
@@ -130,6 +137,7 @@ test.describe('guides and blind boxes', () => {
     await expect(top.locator('video')).toHaveCount(1);
     await expect(top.locator('.picture')).toHaveCount(2);
     await expect(top.getByText('独库公路夜间禁止通行')).toBeVisible();
+    await expect(top.locator('[onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __guideHacked?: boolean }).__guideHacked)).toBeUndefined();
   });
 

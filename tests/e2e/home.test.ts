@@ -84,6 +84,15 @@ test.describe('home tab', () => {
     expect(calls.filter((c) => c.path === '/api/fenxiao.Leader/leader_binding')).toHaveLength(1);
   });
 
+  test('one\'s own share link binds nothing and shows no message', async ({ page }) => {
+    const me = await signIn(page);
+    const binding = page.waitForResponse('**/api/fenxiao.Leader/leader_binding');
+    await openApp(page, `/pages/index/index?uid=${me.uid}`);
+    expect(((await (await binding).json()) as { code: number }).code).toBe(0);
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   test('the date line shows the solar and the lunar date of the server', async ({ page }) => {
     await signIn(page);
     const date = (await (await page.request.get('/api/travel.Talk/rilichange')).json()) as { data: { month: number; day: number; rili: string[] } };

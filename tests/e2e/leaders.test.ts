@@ -12,7 +12,7 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
 }
 
 test('a member applies to lead and then finds the application under review', async ({ page }) => {
-  await signIn(page, 'member');
+  const session = await signIn(page, 'member');
   await openApp(page, '/pages/leader/leaderApply');
   await expect(page.locator('.goods-card').first()).toBeVisible();
   await page.getByRole('button', { name: '我要当领队' }).click();
@@ -21,7 +21,8 @@ test('a member applies to lead and then finds the application under review', asy
   await expect(page.locator('input[name="xingming"]')).toHaveValue('王小山');
   await expect(dialog(page)).toHaveCount(0);
 
-  await page.getByPlaceholder('请输入手机号码').fill('13912345678');
+  // The number is the member's own login number; another one would need its SMS code.
+  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(session.tel);
   await page.getByPlaceholder('请填写带队次数').fill('6');
   await page.getByText('请选择所在地区').click();
   await page.locator('.van-picker__confirm:visible').click();

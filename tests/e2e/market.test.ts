@@ -129,6 +129,28 @@ test.describe('the market road', () => {
     await expect(top.getByText('还没有选购商品哦~')).toBeVisible();
   });
 
+  test('a quantity typed at a person\'s pace keeps its field across the cart reply between the keys', async ({ page }) => {
+    const session = await signIn(page);
+    await page.request.post('/api/shopmulti.Cart/add_shop_cart', {
+      headers: { token: session.token },
+      form: { goods_id: '4007', attr_id: '60014', buy_num: '3', kouwei: '', leixing: '', sj_uid: '0', group_id: '0' },
+    });
+    const calls = recordCalls(page);
+    await openApp(page, '/pages/market/shopCart');
+    const field = topPage(page).getByRole('textbox', { name: '数量' });
+    await expect(field).toHaveValue('3');
+    await field.fill('');
+    const refetched = page.waitForResponse((res) => res.url().includes('get_cart_list_group'));
+    await page.keyboard.press('1');
+    await refetched;
+    await page.waitForTimeout(100);
+    await page.keyboard.press('2');
+    const sent = () => calls.filter((c) => c.path.endsWith('update_cart_buy_num')).map((c) => new URLSearchParams(c.request.postData() ?? '').get('buy_num'));
+    await expect.poll(sent).toEqual(['1', '12']);
+    await expect(field).toHaveValue('12');
+    await expect(field).toBeFocused();
+  });
+
   test('立即购买 of one spec opens the order confirmation with that spec and quantity', async ({ page }) => {
     await signIn(page);
     await openApp(page, `/pages/market/goodsDetail?goods_id=${FRIDGE}`);

@@ -148,6 +148,20 @@ test.describe('checkout and shop orders', () => {
     expect(body).toMatchObject({ mtype: 'goods', goods_id: '4007', buy_num: '1', consignee: '王小山', address: '北京市东城区科荟路33号' });
     await expect(topPage(page).locator('.order-card .state')).toHaveText(['待付款']);
     expect(await stackPaths(page)).toEqual(['pages/market/goodsDetail', 'pages/market/submitOrder', 'pagesMarket/order/orderList']);
+
+    // Back on the confirmation, a press pays the order made, and makes no second one.
+    await page.goBack();
+    await expectTop(page, 'pages/market/submitOrder');
+    await page.waitForTimeout(3000);
+    await top.getByRole('button', { name: '提交订单' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expectTop(page, 'pagesMarket/order/orderList');
+    await expect(topPage(page).locator('.order-card .state')).toHaveText(['待发货']);
+    expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+    expect(calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => c.request.postData())).toEqual([
+      expect.stringContaining('order_pay_id='),
+      calls.find((c) => c.path.endsWith('weixin_pay'))?.request.postData(),
+    ]);
   });
 
   test('pay and cancel unpaid orders, ask a refund of a paid one, confirm receipt of a shipped one and track it', async ({ page }) => {

@@ -55,3 +55,16 @@ export function recordCalls(page: Page): { path: string; request: Request }[] {
 export async function stackPaths(page: Page): Promise<string[]> {
   return page.locator('.page-frame[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
 }
+
+/** A one-pixel PNG. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** Uploads a picture as the session's user; the server then takes its path in a record. */
+export async function uploadPicture(page: Page, session: Session): Promise<string> {
+  const res = await page.request.post('/api/plus.Upload/imgUpload', {
+    headers: { token: session.token },
+    multipart: { file: { name: 'picture.png', mimeType: 'image/png', buffer: PNG } },
+  });
+  const body = (await res.json()) as { data: { path: string } };
+  return body.data.path;
+}

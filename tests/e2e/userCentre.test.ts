@@ -95,10 +95,16 @@ test.describe('user centre', () => {
     await top.getByPlaceholder('请输入您的手机号码').fill('1391234567');
     await top.getByRole('button', { name: '保 存' }).click();
     await expect(toast(page)).toHaveText('请输入正确的手机号码');
-    // A number no other member holds: the server refuses another member's number.
+    // A number no other member holds: the server refuses another member's number. A new
+    // number is the new login number, proven by the SMS code sent to it.
     const newTel = `139${session.tel.slice(-8)}`;
     await top.getByPlaceholder('请输入您的手机号码').fill(newTel);
     await top.getByRole('radio', { name: '女' }).click();
+    await top.getByRole('button', { name: '保 存' }).click();
+    await expect(toast(page)).toHaveText('请输入验证码');
+    await top.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码已发送');
+    await top.getByPlaceholder('请输入验证码').fill('123456');
     await top.getByRole('button', { name: '保 存' }).click();
     await top.getByRole('button', { name: '保 存' }).click();
     await expect(toast(page)).toHaveText('保存成功');
@@ -107,8 +113,9 @@ test.describe('user centre', () => {
     const saves = calls.filter((c) => c.path === '/api/user.Homecenter/edit_userinfo');
     expect(saves).toHaveLength(1);
     const body = new URLSearchParams(saves[0]?.request.postData() ?? '');
-    expect([...body.keys()].sort()).toEqual(['face', 'nickname', 'sex', 'tel', 'xingming']);
-    expect(await userInfoOf(page, session)).toMatchObject({ face_url: face, nickname: '新的昵称', tel: newTel, sex: 2 });
+    expect([...body.keys()].sort()).toEqual(['code', 'face', 'nickname', 'sex', 'tel', 'xingming']);
+    // The server keeps its own path of the uploaded avatar.
+    expect(await userInfoOf(page, session)).toMatchObject({ face_url: new URL(face ?? '').pathname, nickname: '新的昵称', tel: newTel, sex: 2 });
   });
 
   test('an avatar upload that gets no reply leaves no overlay and keeps the old avatar', async ({ page }) => {
@@ -214,8 +221,31 @@ test.describe('user centre', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const [download] = await Promise.all([page.waitForEvent('download'), top.getByRole('button', { name: '下载二维码' }).click()]);
+    // The sample picture is an SVG drawing, and is named so.
+    expect(download.suggestedFilename()).toMatch(/^qrcode-\d+\.svg$/);
+    await expect(toast(page)).toHaveText('保存成功');
+  });
+
+  test('a saved QR picture is named by what it holds, and a reply that holds none saves nothing', async ({ page }) => {
+    await signIn(page, 'member');
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a0a1b9e50000000049454e44ae426082', 'hex');
+    let answer: { contentType: string; body: Buffer | string } = { contentType: 'application/octet-stream', body: png };
+    await page.route('**/uploads/sample/qrcode.svg*', (route) => route.fulfill({ status: 200, ...answer }));
+    await openApp(page, '/pagesUser/user/myQrcode');
+    const top = topPage(page);
+    await expect(top.getByText('山野行者')).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent('download'), top.getByRole('button', { name: '下载二维码' }).click()]);
     expect(download.suggestedFilename()).toMatch(/^qrcode-\d+\.png$/);
     await expect(toast(page)).toHaveText('保存成功');
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+
+    answer = { contentType: 'text/html', body: '<!doctype html><p>出错了</p>' };
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await top.getByRole('button', { name: '下载二维码' }).click();
+    await page.waitForTimeout(800);
+    expect(downloaded).toBe(false);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a QR picture that does not answer 200 saves nothing and says nothing', async ({ page }) => {

@@ -27,7 +27,8 @@ test.describe('wallet and requests', () => {
     await hubEntry(page, '我的钱包').click();
     await expectTop(page, 'pagesUser/user/myWallet');
     const top = topPage(page);
-    await expect(top.locator('.total')).toHaveText('0.00');
+    // Total income is what the income rows add up to, all of it still to withdraw.
+    await expect(top.locator('.total')).toHaveText('58.60');
     await expect(top.locator('.cell').first()).toContainText('58.60');
 
     await top.getByRole('button', { name: '我的积分' }).click();
@@ -229,6 +230,41 @@ test.describe('wallet and requests', () => {
     ]);
     await top.getByRole('button', { name: '清空' }).click();
     expect(await inked()).toBe(0);
+  });
+
+  test('the signature pad follows a turn of the screen: strokes kept, and new ones under the finger', async ({ page }) => {
+    await signIn(page, 'member');
+    await openApp(page, '/pagesUser/contract/contractSignature');
+    await expectTop(page, 'pagesUser/contract/contractSignature');
+    const pad = topPage(page).getByLabel('签名板');
+    const inkAt = (x: number, y: number) =>
+      pad.evaluate((el: HTMLCanvasElement, [px, py]) => {
+        const ratio = el.width / el.offsetWidth;
+        const { data } = el.getContext('2d')?.getImageData(Math.round((px ?? 0) * ratio) - 3, Math.round((py ?? 0) * ratio) - 3, 7, 7) ?? { data: [] };
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 100) dark += 1;
+        return dark;
+      }, [x, y]);
+    const line = async (y: number) => {
+      const box = await pad.boundingBox();
+      if (!box) throw new Error('no pad');
+      await page.mouse.move(box.x + 40, box.y + y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 40 + i * 20, box.y + y);
+      await page.mouse.up();
+    };
+    await line(60);
+    expect(await inkAt(140, 60)).toBeGreaterThan(0);
+
+    // Landscape: the box gets wider and lower.
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect
+      .poll(() => pad.evaluate((el: HTMLCanvasElement) => Math.abs(el.width / el.offsetWidth - devicePixelRatio) < 0.05 && el.height > 0))
+      .toBe(true);
+    expect(await inkAt(140, 60), 'the stroke drawn before stays where it was').toBeGreaterThan(0);
+    await line(120);
+    expect(await inkAt(140, 120), 'a new stroke lies under the finger').toBeGreaterThan(0);
+    expect(await inkAt(140, 90)).toBe(0);
   });
 
   test('signed out, the wallet sends to the login page', async ({ page }) => {

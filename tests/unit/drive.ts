@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { mountPage, type MountedPage } from './page';
+import { fake } from './fake';
 import type { PageQuery } from '@/platform/url';
 import type { Uploader } from '@/platform/device/upload';
 import type { MediaPicker } from '@/platform/device/media';
@@ -46,15 +47,22 @@ export const picker = (files: () => File[] | null): MediaPicker => ({
   pickVideo: () => Promise.resolve(files()?.[0] ?? null),
 });
 
-/** Stores every file under its name; `reply` can turn an upload into a refusal. */
+/** A file the fake server keeps as uploaded, under its name: its address and path. */
+export function storedUpload(name: string, type = name.endsWith('.mp4') ? 'video/mp4' : 'image/png') {
+  const path = `/uploads/files/${name}`;
+  fake().store.uploads.set(path, { type, bytes: new ArrayBuffer(8) });
+  return { url: `http://fake${path}`, path };
+}
+
+/** Stores every file on the fake server under its name; `reply` can turn an upload into a refusal. */
 export function storingUploader(reply?: (file: File) => { status: number; body: string } | null): Uploader {
   return {
     upload: ({ file }) => {
       const f = file as File;
       const custom = reply?.(f);
       if (custom !== undefined) return Promise.resolve(custom);
-      const path = `/uploads/files/${f.name}`;
-      return Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, msg: '上传成功', data: { url: `http://fake${path}`, path } }) });
+      const data = storedUpload(f.name, f.type || undefined);
+      return Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, msg: '上传成功', data }) });
     },
   };
 }

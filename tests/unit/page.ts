@@ -28,7 +28,8 @@ export async function mountPage(page: Component, query: PageQuery = {}, path = '
   });
   const wrapper = mount(Host, { attachTo: document.body });
   context.setWanted(true);
-  context.start();
+  // As the frame would once the first frame has painted; jsdom paints nothing to wait for.
+  context.start((hooks) => hooks());
   await flushPromises();
   return {
     wrapper,

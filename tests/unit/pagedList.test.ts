@@ -93,6 +93,31 @@ describe('paged list', () => {
     expect(l.loadStatus.value).toBe('nomore');
   });
 
+  it.each([
+    ['during its pause', 1000],
+    ['while it is on its way', 2000],
+  ])('drops the next page of a tab that was left %s, and can ask for it again', async (_, after) => {
+    const { fetch, calls } = controlledFetch();
+    const l = usePagedList<Row>({ fetch });
+    const first = l.reload();
+    calls[0]?.resolve(page([1], 3));
+    await first;
+    l.loadmore();
+    await vi.advanceTimersByTimeAsync(after);
+    l.dropNextPage();
+    expect([l.pages.value, l.loadStatus.value]).toEqual([1, 'loadmore']);
+    calls[1]?.resolve(page([2], 3));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetch).toHaveBeenCalledTimes(after < 2000 ? 1 : 2);
+    expect(ids(l.list.value)).toEqual([1]);
+    l.loadmore();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls.at(-1)?.page).toBe(2);
+    calls.at(-1)?.resolve(page([2], 3));
+    await vi.runAllTimersAsync();
+    expect(ids(l.list.value)).toEqual([1, 2]);
+  });
+
   it('drops a slow first reply that a second reload overtook', async () => {
     const { fetch, calls } = controlledFetch();
     const l = usePagedList<Row>({ fetch });

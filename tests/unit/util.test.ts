@@ -3,6 +3,7 @@ import { fillZero, getNearDate, nowDate, nowDateTime, nowMonth, nowTime, toTime,
 import { formatCents, toCents } from '@/util/money';
 import { leadingInt, num, same } from '@/util/value';
 import { isResolve, onLaunched } from '@/api/gate';
+import { pictureExtension, pictureType } from '@/util/pictureType';
 
 afterEach(() => vi.useRealTimers());
 
@@ -58,6 +59,21 @@ describe('values and money', () => {
     expect(formatCents(toCents(0.1) + toCents(0.2))).toBe('0.30');
     expect(formatCents(29970)).toBe('299.70');
     expect(formatCents(-5)).toBe('-0.05');
+  });
+});
+
+describe('picture kinds', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each([
+    ['PNG bytes named as a stream', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0), 'application/octet-stream', 'png'],
+    ['JPEG bytes named PNG', bytes(0xff, 0xd8, 0xff, 0xe0), 'image/png', 'jpg'],
+    ['an SVG with an XML head', text('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>'), 'text/plain', 'svg'],
+    ['WEBP bytes', text('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '), '', 'webp'],
+    ['unknown bytes named GIF', bytes(1, 2, 3), 'image/gif; charset=binary', 'gif'],
+    ['an HTML page served 200', text('<!doctype html><p>404</p>'), 'text/html', null],
+  ])('%s is saved as .%s', (_, head, declared, extension) => {
+    expect(pictureExtension(pictureType(head, declared))).toBe(extension);
   });
 });
 

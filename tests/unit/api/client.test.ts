@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/platform/dialogs', () => dialogs);
 vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-const { get, getRecord, post, formEncode } = await import('@/api/client');
+const { get, getQuietly, getRecord, post, formEncode } = await import('@/api/client');
 
 function replyWith(body: unknown, status = 200) {
   network.use(http.all('*/api/test.Probe/run', () => HttpResponse.json(body as object, { status })));
@@ -156,6 +156,32 @@ describe('reply rules', () => {
     expect(res.ok).toBe(false);
     expect(overlay.text.value).toBeNull();
     expect(dialogs.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401', () => HttpResponse.json({ code: 401, msg: '请先登录', data: [] })],
+    ['405', () => HttpResponse.json({ code: 405, msg: '请先登录', data: [] })],
+    ['421', () => HttpResponse.json({ code: 421, msg: '', data: [] })],
+    ['code 1', () => HttpResponse.json({ code: 1, msg: '服务繁忙', data: [] })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('a quiet call (a poll) refused with %s only logs: no message, no login, no locked page, no overlay', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(Date.now() + 3_600_000);
+    localStorage.setItem('token', 'kept');
+    network.use(http.all('*/api/test.Probe/run', reply));
+    const overlay = pageOnTop();
+    expect(await getQuietly('/api/test.Probe/run')).toMatchObject({ ok: false });
+    vi.advanceTimersByTime(5000);
+    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+    expect(nav.reLaunch).not.toHaveBeenCalled();
+    expect(localStorage.getItem('token')).toBe('kept');
+    expect(overlay.text.value).toBe('加载中');
+  });
+
+  it('a quiet call hands on a success as any call does', async () => {
+    replyWith({ code: '0', msg: '', data: [{ mes_id: 1 }] });
+    expect(await getQuietly('/api/test.Probe/run')).toEqual({ ok: true, code: '0', msg: '', data: [{ mes_id: 1 }] });
   });
 
   it('gives up after 60 s without a reply', async () => {

@@ -6,6 +6,7 @@ import type { UploadReply, UploadRequest } from '@/platform/device/upload';
 import type { Picture } from '@/api/content';
 import { mountPage } from '../page';
 import { fake, signIn } from '../fake';
+import { storedUpload } from '../drive';
 
 const dialogs = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/dialogs', () => dialogs);
@@ -126,7 +127,8 @@ describe('UserPerfect', () => {
     click('保 存');
     expect(dialogs.toast).toHaveBeenLastCalledWith('请上传头像');
     media.use({ pickImages: () => Promise.resolve([file('me.png')]), pickVideo: () => Promise.resolve(null) });
-    uploader.use({ upload: () => Promise.resolve(stored('me')) });
+    const picture = storedUpload('me.png');
+    uploader.use({ upload: () => Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: picture }) }) });
     click('上传头像');
     await flushPromises();
     expect(dialogs.toast).toHaveBeenLastCalledWith('头像上传成功', { icon: 'success', duration: 2000 });
@@ -141,7 +143,8 @@ describe('UserPerfect', () => {
     click('保 存');
     await flushPromises();
     expect(fake().store.users.get(session.uid)?.nickname).toBe('新昵称');
-    expect(fake().store.users.get(session.uid)?.face).toBe('https://cdn/me');
+    // The server keeps its own path of the upload, not the address the app sent.
+    expect(fake().store.users.get(session.uid)?.face).toBe(picture.path);
     expect(show.value).toBe(false);
     expect(saved).toHaveBeenCalledTimes(1);
   });

@@ -74,7 +74,7 @@ describe('quantity changes of one line', () => {
     const replies: (() => void)[] = [];
     let fetched = 0;
     const ok: Reply<unknown> = { ok: true, code: 0, msg: '', data: [] };
-    const change = useLatestQuantity(
+    const { change, pending } = useLatestQuantity(
       (key: number, value: number) => {
         sent.push([key, value]);
         return new Promise<Reply<unknown>>((resolve) => replies.push(() => resolve(ok)));
@@ -86,6 +86,7 @@ describe('quantity changes of one line', () => {
     void change(7, 123);
     void change(8, 2);
     expect(sent).toEqual([[7, 1], [8, 2]]);
+    expect([pending(7), pending(8), pending(9)]).toEqual([true, true, false]);
     replies.shift()?.();
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual([[7, 1], [8, 2], [7, 123]]);
@@ -93,5 +94,6 @@ describe('quantity changes of one line', () => {
     await first;
     await new Promise((r) => setTimeout(r, 0));
     expect(fetched).toBe(2);
+    expect([pending(7), pending(8)]).toEqual([false, false]);
   });
 });

@@ -19,6 +19,7 @@ const { uploader } = await import('@/platform/device/upload');
 const { emitEvent } = await import('@/platform/events');
 const { default: GoodsForm } = await import('@/pagesMarket/publish/goodsForm.vue');
 const { default: GoodsEdit } = await import('@/pagesMarket/publish/goodsEdit.vue');
+const { default: MyGoods } = await import('@/pagesMarket/myGoods/myGoods.vue');
 
 // The goods forms as a seller uses them: picks land where they were started, the body
 // goes whole as JSON, and a removed stored spec is deleted only after a successful save.
@@ -162,5 +163,66 @@ describe('goods editing form', () => {
     expect(calls.findIndex((c) => c.path.endsWith('handle_attr_id_request'))).toBeGreaterThan(calls.findIndex((c) => c.path.endsWith('update_product')));
     expect(goods.attrs.map((a) => a.attr_id)).toEqual(rest.map((a) => a.attr_id));
     expect(dialogs.toast).toHaveBeenLastCalledWith('修改成功，请等待审核', { icon: 'success' });
+  });
+
+  it('says so when a removed stored spec is refused after the save, stays, and tries it again with the next save', async () => {
+    const goods = await sellerGoods();
+    const [first, ...rest] = goods.attrs;
+    network.use(
+      http.post('*/api/shopmulti.Myproduct/handle_attr_id_request', () => HttpResponse.json({ code: 1, msg: '该规格有未完成的订单', data: [] }), { once: true }),
+    );
+    const calls = recordCalls();
+    const page = await openPage(GoodsEdit, { goods_id: String(goods.goods_id) }, 'pagesMarket/publish/goodsEdit');
+    const w = page.wrapper;
+    await type(w, '佣金比例', '5');
+    await w.get('[aria-label="删除规格1"]').trigger('click');
+    await press(w, '编 辑');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('商品已保存，规格删除失败：该规格有未完成的订单');
+    expect(dialogs.toast).not.toHaveBeenCalledWith('修改成功，请等待审核', { icon: 'success' });
+    expect(goods.attrs).toHaveLength(rest.length + 1);
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    await vi.advanceTimersByTimeAsync(2500);
+    vi.useRealTimers();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3100);
+    await press(w, '编 辑');
+    later.mockRestore();
+    const deletes = calls.filter((c) => c.path === '/api/shopmulti.Myproduct/handle_attr_id_request').map((c) => c.body);
+    expect(deletes).toEqual([`attr_id=${first?.attr_id}`, `attr_id=${first?.attr_id}`]);
+    expect(goods.attrs.map((a) => a.attr_id)).toEqual(rest.map((a) => a.attr_id));
+    expect(dialogs.toast).toHaveBeenLastCalledWith('修改成功，请等待审核', { icon: 'success' });
+  });
+});
+
+describe('goods form fields', () => {
+  it.each([
+    ['商品名称', '60'],
+    ['商品优点', '100'],
+    ['规格1名称', '30'],
+  ])('%s takes at most %s characters', async (label, max) => {
+    signIn('seller');
+    const page = await openPage(GoodsForm, {}, 'pagesMarket/publish/goodsForm');
+    expect(page.wrapper.get(`[aria-label="${label}"]`).attributes('maxlength')).toBe(max);
+  });
+});
+
+describe('seller goods list', () => {
+  it.each([
+    ['without its user info', {}],
+    ['with a uid of 0', { userinfo: { uid: 0 } }],
+  ])('asks for no goods when the rights come %s', async (_, extra) => {
+    signIn('seller');
+    network.use(
+      http.get('*/api/other.Userhome/get_user_auth', () =>
+        HttpResponse.json({ code: 0, msg: '', data: { user_role: 1, is_fabu_travel: 0, is_fabu_goods: 1, is_qiangdan_team: 0, is_lingdui_arr: {}, ...extra } }),
+      ),
+    );
+    const calls = recordCalls();
+    const page = await openPage(MyGoods, {}, 'pagesMarket/myGoods/myGoods');
+    await flushPromises();
+    expect(calls.map((c) => c.path)).toEqual(['/api/other.Userhome/get_user_auth']);
+    expect(page.wrapper.text()).toContain('发布商品');
+    expect(page.context.overlay.text.value).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fake, network, signIn } from '../fake';
@@ -15,7 +15,7 @@ const dialogs = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(() => Promi
 vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 vi.mock('@/platform/dialogs', () => dialogs);
 
-const { newRows } = await import('@/composables/chatMessages');
+const { newestRow, placeRows } = await import('@/composables/chatMessages');
 const { default: ChatDetail } = await import('@/pagesExtend/chat/chatDetail.vue');
 const { default: ChatList } = await import('@/pagesExtend/chat/chatList.vue');
 
@@ -28,28 +28,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('merging the replies of a conversation', () => {
-  it('appends in reply order and never shows a message twice', () => {
-    // One opening, reply by reply: the first poll overlaps the history, a send's fetch
-    // overlaps a poll, and a row without an id is always kept.
+describe('placing the replies of a conversation', () => {
+  it('places messages by id, whatever order the replies come in, and never shows one twice', () => {
+    // One opening, reply by reply: the first fetch of new messages beats the history, a
+    // send's fetch overlaps a poll, and rows without an id stay where they arrived.
     const replies: [what: string, rows: Uchat[], shown: number[]][] = [
       ['first fetch of new messages, before the history', [msg(3), msg(4)], [3, 4]],
-      ['history, overlapping it', [msg(1), msg(2), msg(3), msg(4)], [3, 4, 1, 2]],
-      ['poll with nothing new', [], [3, 4, 1, 2]],
-      ['fetch after a send', [msg(5)], [3, 4, 1, 2, 5]],
-      ['poll overlapping that fetch, and a newer one', [msg(5), msg(6)], [3, 4, 1, 2, 5, 6]],
-      ['a repeat inside one reply', [msg(7), msg(7), msg(6)], [3, 4, 1, 2, 5, 6, 7]],
-      ['rows without an id', [msg(0, 'a'), msg(0, 'b')], [3, 4, 1, 2, 5, 6, 7, 0, 0]],
+      ['history, overlapping it', [msg(1), msg(2), msg(3), msg(4)], [1, 2, 3, 4]],
+      ['poll with nothing new', [], [1, 2, 3, 4]],
+      ['rows without an id', [msg(0, 'a'), msg(0, 'b')], [1, 2, 3, 4, 0, 0]],
+      ['fetch after a send', [msg(6)], [1, 2, 3, 4, 0, 0, 6]],
+      ['poll overlapping that fetch, with an older one', [msg(6), msg(5)], [1, 2, 3, 4, 0, 0, 5, 6]],
+      ['a repeat inside one reply', [msg(7), msg(7), msg(6)], [1, 2, 3, 4, 0, 0, 5, 6, 7]],
     ];
     let shown: Uchat[] = [];
     for (const [what, rows, expected] of replies) {
-      shown = [...shown, ...newRows(shown, rows)];
+      shown = placeRows(shown, rows);
       expect(ids(shown), what).toEqual(expected);
     }
+    expect(newestRow(shown)?.mes_id).toBe(7);
   });
 
   it('treats ids sent as text and as numbers alike', () => {
-    expect(newRows([msg(8)], [{ ...msg(8), mes_id: '8' }, { ...msg(9), mes_id: '9' }]).map((m) => m.mes_id)).toEqual(['9']);
+    expect(placeRows([msg(8)], [{ ...msg(8), mes_id: '8' }, { ...msg(9), mes_id: '9' }, { ...msg(7), mes_id: '7' }]).map((m) => m.mes_id)).toEqual(['7', 8, '9']);
   });
 });
 
@@ -92,6 +93,31 @@ describe('the conversation page', () => {
     page.unload();
     await vi.advanceTimersByTimeAsync(20000);
     expect(count(calls, POLL), 'none after close').toBe(4);
+  });
+
+  it('polls only while on top, catches up once on top again, and a refused poll only logs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    signIn('member');
+    const page = await openPage(ChatDetail, { uid: '2001' }, 'pagesExtend/chat/chatDetail');
+    await flushPromises();
+    // The session expires and the login page covers the conversation.
+    let polls = 0;
+    network.use(
+      http.get(/group_message_last/, () => {
+        polls += 1;
+        return HttpResponse.json({ code: 401, msg: '请先登录', data: [] });
+      }),
+    );
+    page.context.setWanted(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(polls, 'none while covered').toBe(0);
+    page.context.setWanted(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(polls, 'the poll that fell due').toBe(1);
+    await vi.advanceTimersByTimeAsync(14_990);
+    expect(polls).toBe(4);
+    expect(dialogs.toast).not.toHaveBeenCalled();
+    expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 
   it('starts no poll when the page closed before the history came, nor after a failed history', async () => {
@@ -137,6 +163,56 @@ describe('the conversation page', () => {
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('');
     await vi.advanceTimersByTimeAsync(5000);
     expect(rows()).toEqual([['你好，欢迎报名', 'false'], ['十月还有名额吗？', 'true']]);
+  });
+
+  it('puts unread rows that beat the history at its end, and scrolls to the newest', async () => {
+    const me = signIn('member');
+    const store = fake().store;
+    store.chatMessages.push(
+      { mes_id: 50, from: 2001, to: me.uid, text: '旧的一条', addtime: '2026-12-27 09:00:00' },
+      { mes_id: 51, from: me.uid, to: 2001, text: '旧的回复', addtime: '2026-12-27 09:05:00' },
+      { mes_id: 52, from: 2001, to: me.uid, text: '新的一条', addtime: '2026-12-28 09:00:00' },
+    );
+    store.chatCursors.set(`${me.uid}:2001`, 51);
+    const release = holdHistory();
+    const scrolled: string[] = [];
+    const scrollIntoView = vi.fn(function (this: HTMLElement) {
+      scrolled.push(this.id);
+    });
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrollIntoView;
+    onTestFinished(() => void (Element.prototype.scrollIntoView = original));
+    const { wrapper } = await openPage(ChatDetail, { uid: '2001' }, 'pagesExtend/chat/chatDetail');
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(wrapper.findAll('li .text').map((t) => t.text())).toEqual(['旧的一条', '旧的回复', '新的一条']);
+    expect(scrolled.at(-1)).toBe('msg52');
+  });
+
+  it('keeps what was typed while a message was on its way', async () => {
+    signIn('member');
+    let answer: () => void = () => undefined;
+    network.use(
+      http.post(/group_message_add/, async ({ request }) => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return fake().fetch(request);
+      }),
+    );
+    const { wrapper } = await openPage(ChatDetail, { uid: '2001' }, 'pagesExtend/chat/chatDetail');
+    const input = () => wrapper.get('input').element as HTMLInputElement;
+    await wrapper.get('input').setValue('在吗');
+    await wrapper.get('form').trigger('submit');
+    await wrapper.get('input').setValue('在吗？想问下路线');
+    answer();
+    await flushPromises();
+    expect(input().value).toBe('？想问下路线');
+    await wrapper.get('input').setValue('另起一句');
+    await wrapper.get('form').trigger('submit');
+    await wrapper.get('input').setValue('全新的话');
+    answer();
+    await flushPromises();
+    expect(input().value).toBe('全新的话');
   });
 
   it('keeps the typed text when the server refuses the message', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { http, delay } from 'msw';
+import { http, HttpResponse, delay } from 'msw';
 import { fake, network, signIn } from '../fake';
+import { recordCalls } from '../calls';
 import { mountPage } from '../page';
 
 // The order confirmation, the coupon picker, the address chooser and the buyer's shop
@@ -27,6 +28,7 @@ const { checkDelivery, placeFields, emptyDeliveryForm } = await import('@/compos
 const { shopOrderButtons, tabOfIndex } = await import('@/util/shopOrder');
 const SubmitOrder = (await import('@/pages/market/submitOrder.vue')).default;
 const CouponSelect = (await import('@/pagesMarket/coupon/couponSelect.vue')).default;
+const MyCoupon = (await import('@/pagesMarket/coupon/myCoupon.vue')).default;
 const AddressList = (await import('@/pagesMarket/address/addressList.vue')).default;
 const AddressEdit = (await import('@/pagesMarket/address/addressEdit.vue')).default;
 const OrderList = (await import('@/pagesMarket/order/orderList.vue')).default;
@@ -153,7 +155,7 @@ describe('order confirmation page', () => {
     // Three bottles of 39.90: 119.70, free postage.
     expect(pay(page)).toBe('￥119.70');
     await page.wrapper.get('[data-row="coupon"]').trigger('click');
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70');
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/coupon/couponSelect?actualPrice=119.70&sj_uid_string=0');
     emitEvent('updateCoupon', { myqid: 9, dis_money: '110.00', min_money: '99.00' });
     await flushPromises();
     expect(pay(page)).toBe('￥9.70');
@@ -217,6 +219,61 @@ describe('order confirmation page', () => {
     restore();
   });
 
+  it.each([
+    { goodsNum: '1', postage: '￥10.00', paid: '￥49.90' },
+    { goodsNum: '3', postage: null, paid: '￥119.70' },
+  ])('shows the postage that the amount holds ($goodsNum bottles)', async ({ goodsNum, postage, paid }) => {
+    const page = await openConfirm(4008, goodsNum);
+    expect(pay(page)).toBe(paid);
+    const row = page.wrapper.find('[data-row="postage"]');
+    expect(row.exists() ? row.text() : null).toBe(postage === null ? null : `运费${postage}`);
+  });
+
+  it('pays the order it made again after a cancelled payment, also back from the order list, and creates no second one', async () => {
+    const restore = payment.use({ requestPayment: () => Promise.resolve({ ok: false, cancelled: true }), payWith: () => Promise.resolve({ ok: false, cancelled: true }) });
+    const session = signIn('member');
+    const form = (path: string, params: Record<string, string>, method = 'POST') =>
+      fetch(method === 'GET' ? `${path}?${new URLSearchParams(params)}` : path, {
+        method,
+        headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: method === 'GET' ? undefined : new URLSearchParams(params),
+      }).then((r) => r.json() as Promise<{ code: number; data: { list: { sj_cart_goods_list: { cart_id: number }[] }[] } }>);
+    await form('/api/shopmulti.Address/addone', { cat_id: '1', xingming: '王小山', tel: '13800001234', province: '北京市', city: '朝阳区', country: '', address: '科荟路', is_default: '1', longitude: '', latitude: '' });
+    await form('/api/shopmulti.Cart/add_shop_cart', { goods_id: '4008', attr_id: firstAttr(4008), buy_num: '1', kouwei: '', leixing: '', sj_uid: '0', group_id: '0' });
+    const cart = await form('/api/shopmulti.Cart/get_cart_list_group', { sj_uid: '0', group_id: '0' }, 'GET');
+    const cartIds = cart.data.list.flatMap((g) => g.sj_cart_goods_list.map((l) => l.cart_id)).join(',');
+    const page = await open(SubmitOrder, { buy_type: 'cart', cartIds });
+    await flushPromises();
+    const calls = recordCalls();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], shouldAdvanceTime: true });
+    const press = async (times: number) => {
+      vi.setSystemTime(Date.now() + 3001);
+      await page.wrapper.get('.submit').trigger('click');
+      await vi.waitFor(() => expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(times));
+    };
+    await press(1);
+    // The order list opens 1000 ms after the payment ended; until then the button takes no press.
+    vi.setSystemTime(Date.now() + 3001);
+    await page.wrapper.get('.submit').trigger('click');
+    await flushPromises();
+    expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesMarket/order/orderList');
+    await press(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    // Back from the order list.
+    await page.reshow();
+    await press(3);
+    expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+    const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => new URLSearchParams(c.body));
+    expect(paid).toHaveLength(3);
+    expect(new Set(paid.map((p) => `${p.get('order_pay_id')}/${p.get('order_id_string')}`)).size).toBe(1);
+    expect(dialogs.toast).not.toHaveBeenCalledWith('购物车商品不存在');
+    // What is on the page is that order now.
+    for (const row of ['coupon', 'points']) expect(page.wrapper.get(`[data-row="${row}"]`).attributes('disabled')).toBeDefined();
+    restore();
+  });
+
   it('opens blank for a link that names no goods, and asks nothing', async () => {
     signIn('member');
     const asked: string[] = [];
@@ -255,6 +312,58 @@ describe('coupon picker', () => {
     await again.wrapper.get('.cancel').trigger('click');
     expect(declined).toEqual([{ min_money: 0, dis_money: 0, myqid: '' }]);
     stop2();
+  });
+
+  it.each([
+    // The platform's own goods: the seller's coupon is left out.
+    [{ sj_uid_string: '0' }, ['满99.00减10.00元']],
+    [{ sj_uid_string: '0,3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+    // A crafted seller list is ignored: the server still refuses a coupon that does not fit.
+    [{ sj_uid_string: '0;3001' }, ['满99.00减10.00元', '满300.00减20.00元']],
+  ])('opened for the order\'s sellers %j lists the coupons that can go on it: %j', async (query, rules) => {
+    const session = signIn('member');
+    for (const quan_id of ['801', '811']) {
+      await fetch('/api/shopmulti.Couponmy/collect_coupons', {
+        method: 'POST', headers: { token: session.token, 'content-type': 'application/x-www-form-urlencoded' }, body: `quan_id=${quan_id}`,
+      });
+    }
+    const page = await open(CouponSelect, { actualPrice: '900.00', ...query });
+    const shown = page.wrapper.findAll('[role="radio"]').map((r) => rules.find((rule) => r.text().includes(rule)));
+    expect(shown.sort()).toEqual([...rules].sort());
+  });
+});
+
+describe('my coupons', () => {
+  it('asks each tab by its state, labels a card by its is_used, and shows the empty mark for a state without coupons', async () => {
+    signIn('member');
+    const coupon = (myqid: number, is_used: number | string) => ({
+      myqid, dis_money: '10.00', min_money: '99.00', start_time_str: '2026-11-01', end_time_str: '2026-12-31', info: '全场通用', is_used,
+    });
+    // The server's rows, whatever their is_used, by the state asked for.
+    const rowsOf: Record<string, unknown[]> = { '1': [coupon(1, 0), coupon(2, '1')], '2': [coupon(3, 2), coupon(4, 7)], '3': [] };
+    network.use(
+      http.get('*/api/shopmulti.Couponmy/get_data_list', ({ request }) => {
+        const type = new URL(request.url).searchParams.get('type') ?? '';
+        return HttpResponse.json({ code: 0, msg: '', data: rowsOf[type] ?? [], extend: { last_page: 1, total: 2 } });
+      }),
+    );
+    const calls = recordCalls();
+    const page = await open(MyCoupon, {}, 'pagesMarket/coupon/myCoupon');
+    await flushPromises();
+    const labels = () => page.wrapper.findAll('.coupon-card').map((c) => (c.find('.state').exists() ? c.get('.state').text() : ''));
+    expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['未使用', '已使用', '已过期']);
+    expect(labels()).toEqual(['未使用', '已使用']);
+    await page.wrapper.findAll('[role="tab"]')[1]?.trigger('click');
+    await flushPromises();
+    expect(labels()).toEqual(['已过期', '']);
+    await page.wrapper.findAll('[role="tab"]')[2]?.trigger('click');
+    await flushPromises();
+    expect(labels()).toEqual([]);
+    expect(page.wrapper.get('.empty-state').text()).toBe('还没有优惠卷哦~');
+    expect(page.wrapper.get('.empty-state img').attributes('src')).toBe('/static/empty/emptyCoupon.png');
+    expect(calls.filter((c) => c.path.endsWith('Couponmy/get_data_list')).map((c) => [c.query.type, c.query.pages, c.query.limit])).toEqual([
+      ['1', '1', '10'], ['2', '1', '10'], ['3', '1', '10'],
+    ]);
   });
 });
 
@@ -297,19 +406,29 @@ describe('address editing', () => {
     const page = await open(AddressEdit, { address_id: addressId });
     expect(page.wrapper.get('.region .value').text()).toBe('北京市-朝阳区');
     expect(page.wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false');
-    await page.wrapper.get('input[type="text"]').setValue('乙');
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
-    await page.wrapper.get('form').trigger('submit');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('修改成功', { icon: 'success', duration: 2000 }));
-    expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ cat_id: '1', address_id: addressId, xingming: '乙', country: '', longitude: '116.38', latitude: '40.01', is_default: '0' });
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    vi.useRealTimers();
 
     dialogs.showModal.mockResolvedValueOnce(false);
     await page.wrapper.get('.delete').trigger('click');
     await flushPromises();
     expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定删除此地址吗？' });
     expect(fake().store.addresses.has(Number(addressId))).toBe(true);
+
+    await page.wrapper.get('input[type="text"]').setValue('乙');
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    try {
+      await page.wrapper.get('form').trigger('submit');
+      await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('修改成功', { icon: 'success', duration: 2000 }));
+      expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ cat_id: '1', address_id: addressId, xingming: '乙', country: '', longitude: '116.38', latitude: '40.01', is_default: '0' });
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      // Saved and about to go back: the delete asks nothing any more.
+      await page.wrapper.get('.delete').trigger('click');
+      await flushPromises();
+      expect(dialogs.showModal).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -377,5 +496,39 @@ describe('shop order detail and tracking', () => {
     const blank = await open(OrderLogistics, {});
     expect(blank.wrapper.find('.trace li').exists()).toBe(false);
     expect(asked).toEqual([order.shipping_code, order.shipping_code, '']);
+  });
+
+  it.each([
+    ['paid', '申请退款', '确定申请退款？', '退款中'],
+    ['shipped', '确认收货', '是否确认收货？', '已完成'],
+    ['unpaid', '取消订单', '确定取消此订单吗？', '已取消'],
+  ])('a %s order: "%s" asks "%s", shows the reply, and loads the order again 2000 ms later', async (state, text, question, after) => {
+    const session = signIn('member');
+    const res = await fetch('/__fake/shopOrders/order', { method: 'POST', headers: { token: session.token }, body: new URLSearchParams({ state }) });
+    const order = ((await res.json()) as { data: { order_id: number } }).data;
+    const calls = recordCalls();
+    const detail = await open(OrderDetail, { order_id: String(order.order_id) });
+    const details = () => calls.filter((c) => c.path.endsWith('Order/get_order_details')).length;
+    expect(details()).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    dialogs.showModal.mockResolvedValueOnce(false);
+    const press = async () => {
+      const found = detail.wrapper.findAll('button').find((b) => b.text() === text);
+      await found?.trigger('click');
+      await flushPromises();
+    };
+    await press();
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: question, confirmColor: '#1a66ad' });
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    await press();
+    const [message, options] = dialogs.toast.mock.calls.at(-1) as [string, object];
+    expect(options).toEqual({ icon: 'success', duration: 2000 });
+    expect(message).not.toBe('');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(details()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(details()).toBe(2);
+    expect(detail.wrapper.get('.state').text()).toBe(after);
   });
 });

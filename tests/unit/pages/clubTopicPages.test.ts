@@ -21,6 +21,7 @@ const { uploader } = await import('@/platform/device/upload');
 const { default: ClubSelect } = await import('@/pages/club/clubSelect.vue');
 const { default: ClubHome } = await import('@/pages/club/clubHome.vue');
 const { default: ClubDetail } = await import('@/pages/club/clubDetail.vue');
+const { default: ClubMember } = await import('@/pages/club/clubMember.vue');
 const { default: TopicSelect } = await import('@/pages/topic/topicSelectCate.vue');
 const { default: TopicDetail } = await import('@/pages/topic/topicDetail.vue');
 
@@ -137,6 +138,43 @@ describe('creating clubs and topics', () => {
     expect((sheet()?.querySelector('input') as HTMLInputElement | null)?.value ?? '').toBe('');
   });
 
+  it('creates a topic in the chosen category, then clears and closes the sheet and shows the first category 2000 ms later', async () => {
+    signIn('member');
+    const calls = recordCalls();
+    const page = await openPage(TopicSelect, {}, 'pages/topic/topicSelectCate');
+    const chosen = () => page.wrapper.findAll('.left-item.on').map((b) => b.text());
+    await press(page.wrapper, '路线讨论');
+    expect(chosen()).toEqual(['路线讨论']);
+    await press(page.wrapper, '新增话题');
+    const sheet = () => document.body.querySelector<HTMLElement>('[aria-label="新增话题"]');
+    const input = () => sheet()?.querySelector('input') as HTMLInputElement | null;
+    const field = input();
+    if (field) {
+      field.value = '川藏南线';
+      field.dispatchEvent(new Event('input'));
+    }
+    sheet()?.querySelector<HTMLButtonElement>('[aria-label="话题封面"]')?.click();
+    await flushPromises();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    [...(sheet()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '新 增')?.click();
+    await flushPromises();
+    const sent = calls.find((c) => c.path.endsWith('Usercat/add_do'));
+    expect(Object.fromEntries(new URLSearchParams(sent?.body))).toEqual({ pid: '62', cat_id: '', title: '川藏南线', img: 'http://fake/uploads/files/cover.png' });
+    const [message, options] = dialogs.toast.mock.calls.at(-1) as [string, object];
+    expect([message !== '', options]).toEqual([true, { icon: 'success', duration: 2000 }]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(input()?.value).toBe('川藏南线');
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(input()?.value).toBe('');
+    expect(sheet()?.querySelector('.cover img')).toBeNull();
+    expect(sheet()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none');
+    expect(chosen()).toEqual(['旅途分享']);
+    vi.useRealTimers();
+    await press(page.wrapper, '路线讨论');
+    expect(page.wrapper.findAll('.talk-title').map((t) => t.text())).toContain('# 川藏南线');
+  });
+
   it('keeps the sheet open with its values when the server refuses a topic', async () => {
     signIn('member');
     network.use(http.post(/Usercat\/add_do/, () => HttpResponse.json({ code: 1, msg: '该话题已存在', data: [] })));
@@ -212,6 +250,38 @@ describe('club and topic pages', () => {
     await press(page.wrapper, '领队');
     expect(page.wrapper.findAll('.leader-card').length).toBeGreaterThan(0);
     expect(page.wrapper.text()).toContain('没有更多了');
+  });
+
+  it('joins a club from page 2 of the club home: the rows stay, and the card shows the server\'s state', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const me = signIn('member');
+    for (let i = 0; i < 12; i++) fake().store.clubs.set(900 + i, { teamid: 900 + i, uid: 0, title: `社团${i}`, img: '', info: '', addtime: '' });
+    const page = await openPage(ClubHome, {}, 'pages/club/clubHome');
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    const calls = recordCalls();
+    const card = () => page.wrapper.findAll('.club-card').find((c) => c.text().includes('越野车友会'));
+    expect(card()?.text()).toContain('0人已加入');
+    await card()?.findAll('button').find((b) => b.text() === '加入')?.trigger('click');
+    await flushPromises();
+    expect(dialogs.toast).toHaveBeenCalledWith('加入成功', { icon: 'success' });
+    expect(fake().store.relations.has(`${me.uid}:201:405`)).toBe(true);
+    expect(page.wrapper.findAll('.club-card')).toHaveLength(17);
+    expect(card()?.text()).toContain('1人已加入');
+    expect(card()?.text()).toContain('已加入');
+    expect(calls.filter((c) => c.path.endsWith('Team/getList'))).toHaveLength(0);
+    expect(calls.filter((c) => c.path.endsWith('Usershoucang/get_data_list')).map((c) => c.query.pages)).toEqual(['1']);
+  });
+
+  it('offers no follow on the viewer\'s own row of a club\'s members', async () => {
+    const me = signIn('member');
+    fake().store.relations.add(`${me.uid}:201:401`);
+    const page = await openPage(ClubMember, { teamid: '401' }, 'pages/club/clubMember');
+    await flushPromises();
+    const rows = page.wrapper.findAll('.row').map((r) => [r.get('.name').text(), r.find('.follow').exists()]);
+    expect(rows.length).toBe(4);
+    expect(rows.filter(([, follow]) => !follow).map(([name]) => name)).toEqual([fake().store.users.get(me.uid)?.nickname]);
   });
 
   it('joins a club from its detail: the message, then the club and its members again', async () => {

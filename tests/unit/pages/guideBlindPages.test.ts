@@ -19,6 +19,9 @@ const { default: DriveDetail } = await import('@/pagesExtend/drive/driveDetail.v
 const { default: BlindList } = await import('@/pagesExtend/blind/blindList.vue');
 const { default: BlindDetail } = await import('@/pagesExtend/blind/blindDetail.vue');
 
+// What a hostile or careless editor could put into a content item's HTML.
+const HOSTILE_HTML = '<img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script>';
+
 beforeEach(() => vi.clearAllMocks());
 afterEach(() => {
   closePages();
@@ -63,11 +66,14 @@ describe('guides', () => {
 
   it('shows text, video, pictures and then the sanitised HTML of a guide', async () => {
     signIn('member');
+    const guide = fake().store.guides.find((g) => g.news_id === 52002);
+    if (guide) guide.content += HOSTILE_HTML;
     const page = await openPage(DriveDetail, { news_id: '52002' }, 'pagesExtend/drive/driveDetail');
     const order = [...page.wrapper.get('article').element.children].map((el) => el.className.split(' ')[0]);
     expect(order).toEqual(['title', 'meta', 'info', 'video', 'picture', 'picture', 'safe-html']);
     expect(page.wrapper.get('.meta').text()).toContain('Torvanel');
-    expect(page.wrapper.html()).not.toContain('onerror');
+    expect(page.wrapper.get('.safe-html').text()).toContain('独库公路夜间禁止通行');
+    expect(page.wrapper.html()).not.toMatch(/onerror|<script/);
   });
 
   it('shows only the title and publisher of a bare guide, and nothing for a crafted link', async () => {
@@ -104,9 +110,11 @@ describe('blind boxes', () => {
 
   it('shows the box picture and its sanitised HTML', async () => {
     signIn('member');
+    const box = fake().store.blindBoxes.find((b) => b.news_id === 61001);
+    if (box) box.content += HOSTILE_HTML;
     const page = await openPage(BlindDetail, { news_id: '61001' }, 'pagesExtend/blind/blindDetail');
     expect(page.wrapper.get('.picture img').attributes('src')).toContain('/uploads/sample/cover.svg');
     expect(page.wrapper.get('.content').text()).toContain('秘境之旅');
-    expect(page.wrapper.html()).not.toContain('onerror');
+    expect(page.wrapper.html()).not.toMatch(/onerror|<script/);
   });
 });

@@ -90,6 +90,26 @@ describe('login page', () => {
     expect(bodies).toHaveLength(2);
   });
 
+  it('takes no press after a slow login until the restart, though its 3000 ms are over', async () => {
+    const bodies: URLSearchParams[] = [];
+    network.use(
+      http.post('*/api/loginreg.Login/mtel_login', async ({ request }) => {
+        bodies.push(new URLSearchParams(await request.text()));
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        return HttpResponse.json({ code: 0, msg: '登录成功', data: { token: 'tok-9' } });
+      }),
+    );
+    const page = await mountPage(AppLogin);
+    await fill(page, '13800138000', '123456', true);
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(3200);
+    expect(nav.reLaunch).not.toHaveBeenCalled();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1);
+    expect(bodies).toHaveLength(1);
+  });
+
   it('treats a success without a token as a failure', async () => {
     network.use(http.post('*/api/loginreg.Login/mtel_login', () => HttpResponse.json({ code: 0, msg: '登录成功', data: [] })));
     const page = await mountPage(AppLogin);
@@ -127,6 +147,50 @@ describe('login page', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     expect(button().text()).toBe('1秒后重发');
     await vi.advanceTimersByTimeAsync(1000);
+    expect(button().text()).toBe('重新发送');
+    expect(button().attributes('disabled')).toBeUndefined();
+  });
+
+  it('signs in with WeChat by the unionid, the openid and the token of that platform login', async () => {
+    const simulated = async () => {
+      const reply = await fake().fetch(new Request('http://fake/__fake/oauth', {
+        method: 'POST', body: new URLSearchParams({ provider: 'weixin', unionid: 'wx-union-member' }), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }));
+      return ((await reply.json()) as { data: { authResult: Record<string, string> } }).data;
+    };
+    const result = await simulated();
+    const restoreOauth = oauth.use({ providers: () => Promise.resolve(['weixin']), login: () => Promise.resolve(result) });
+    const bodies: URLSearchParams[] = [];
+    network.use(http.post('*/api/Wxloginctel/mloginc', async ({ request }) => {
+      bodies.push(new URLSearchParams(await request.clone().text()));
+      return fake().fetch(request);
+    }));
+    const page = await mountPage(AppLogin);
+    await page.wrapper.find('[role="checkbox"]').trigger('click');
+    await page.wrapper.find('[aria-label="微信登录"]').trigger('click');
+    await flushPromises();
+    expect(Object.fromEntries(bodies[0] ?? [])).toEqual(result.authResult);
+    expect(fake().store.tokens.get(localStorage.getItem('token') ?? '')).toBe(1001);
+    expect(dialogs.toast).toHaveBeenCalledWith('登录成功', { icon: 'success', duration: 2000 });
+    restoreOauth();
+  });
+
+  it('keeps the code countdown in real time while another page (an agreement) covers the login page', async () => {
+    const page = await mountPage(AppLogin);
+    const button = () => page.wrapper.find('.code-button');
+    await page.wrapper.find('input[name="uname"]').setValue('13800138000');
+    await button().trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button().text()).toBe('60秒后重发');
+    page.context.setWanted(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    page.context.setWanted(true);
+    await flushPromises();
+    expect(button().text()).toBe('30秒后重发');
+    page.context.setWanted(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    page.context.setWanted(true);
+    await flushPromises();
     expect(button().text()).toBe('重新发送');
     expect(button().attributes('disabled')).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { fake, network, signIn } from '../fake';
 import { recordCalls } from '../calls';
 import { closePages, openPage, press } from '../drive';
@@ -28,6 +28,7 @@ const { default: DiscussionCard } = await import('@/components/DiscussionCard.vu
 const { default: PlazaIndex } = await import('@/pages/plaza/plazaIndex.vue');
 const { default: ArticleDetail } = await import('@/pages/plaza/articleDetail.vue');
 const { default: ArticleRelation } = await import('@/pages/plaza/articleRelation.vue');
+const { sharer } = await import('@/platform/device/share');
 
 beforeAll(() => isResolve());
 beforeEach(() => vi.clearAllMocks());
@@ -131,6 +132,34 @@ describe('post detail', () => {
     expect(sent.at(-1)).toMatchObject({ tid: '302', info: '好文', other_data_uid: '2001', pid: '0', restype: '1', resid: '', type: '1' });
     expect(detail.wrapper.find('textarea').exists()).toBe(false);
     expect(detail.wrapper.get('.comment-row .info').text()).toBe('好文');
+  });
+
+  it('shares the post\'s title and its own path from its share button', async () => {
+    signIn('member');
+    const shared: unknown[] = [];
+    const undo = sharer.use({ share: (target, content) => Promise.resolve(shared.push([target, content]) > 0) });
+    const detail = await openPage(ArticleDetail, { tid: '302' }, 'pages/plaza/articleDetail');
+    await flushPromises();
+    const title = fake().store.posts.get(302)?.title;
+    await detail.wrapper.get('button[aria-label="分享"]').trigger('click');
+    await vi.waitFor(() => expect(shared).toEqual([['chat', { title, path: '/pages/plaza/articleDetail?tid=302' }]]));
+    undo();
+  });
+
+  it('a refused toggle shows the server\'s message and reloads nothing', async () => {
+    signIn('member');
+    network.use(http.post('*/api/rss.Userzan/shoucang', () => HttpResponse.json({ code: 1, msg: '操作太频繁', data: [] })));
+    const calls = recordCalls();
+    const detail = await openPage(ArticleDetail, { tid: '302' }, 'pages/plaza/articleDetail');
+    await flushPromises();
+    const asked = calls.length;
+    for (const control of ['.follow', 'button[aria-label="点赞"]']) {
+      await detail.wrapper.get(control).trigger('click');
+      await flushPromises();
+    }
+    expect(dialogs.toast.mock.calls).toEqual([['操作太频繁'], ['操作太频繁']]);
+    expect(calls.slice(asked).map((c) => c.path)).toEqual(['/api/rss.Userzan/shoucang', '/api/rss.Userzan/shoucang']);
+    expect(detail.wrapper.get('.follow').text()).toBe('关注');
   });
 });
 

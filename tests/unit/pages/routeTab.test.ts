@@ -37,7 +37,8 @@ describe('route tab', () => {
   it('waits for the gate, then loads the tiles on every show and the hot list once; a pull-down reloads only the hot list', async () => {
     const calls = recordCalls();
     const tab = await mountPage(RouteIndex);
-    expect(tab.context.overlay.text.value).toBe('加载中');
+    // Signed out, nothing covers the page until the gate opens.
+    expect(tab.context.overlay.text.value).toBeNull();
     expect(calls).toEqual([]);
 
     isResolve();

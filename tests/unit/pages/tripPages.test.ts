@@ -180,7 +180,7 @@ describe('trip order list', () => {
       return fake().fetch(request);
     }));
     const { wrapper } = await open(OrderList);
-    expect(wrapper.findAll('.order-card')).toHaveLength(5);
+    expect(wrapper.findAll('.order-card')).toHaveLength(6);
     const tabs = wrapper.findAll('[role="tab"]');
     await tabs[1]?.trigger('click');
     await tabs[4]?.trigger('click');

@@ -5,6 +5,7 @@ import type { UploadReply } from '@/platform/device/upload';
 import { fake, network, signIn } from '../fake';
 import { recordCalls } from '../calls';
 import { mountPage } from '../page';
+import { storedUpload } from '../drive';
 
 const dialogs = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -28,6 +29,9 @@ const MyFans = (await import('@/pagesUser/user/myFans.vue')).default;
 const MyTeam = (await import('@/pagesUser/user/myTeam.vue')).default;
 const MyMileage = (await import('@/pagesUser/user/myMileage.vue')).default;
 const MyDrive = (await import('@/pagesUser/user/myDrive.vue')).default;
+const MyIntegral = (await import('@/pagesUser/user/myIntegral.vue')).default;
+const WithdrawForm = (await import('@/pagesUser/user/withdrawForm.vue')).default;
+const MyQrcode = (await import('@/pagesUser/user/myQrcode.vue')).default;
 
 const mounted: { unload(): void }[] = [];
 async function open(...args: Parameters<typeof mountPage>) {
@@ -119,7 +123,8 @@ describe('profile page', () => {
     expect(dialogs.toast).not.toHaveBeenCalled();
 
     media.use({ pickImages: () => Promise.resolve([picked]), pickVideo: () => Promise.resolve(null) });
-    uploader.use({ upload: () => Promise.resolve(stored) });
+    const upload = storedUpload('new-face.png');
+    uploader.use({ upload: () => Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, data: upload }) }) });
     await page.wrapper.get('.avatar-block').trigger('click');
     await flushPromises();
     expect(fake().store.users.get(uid)?.face).toBe(old);
@@ -130,9 +135,68 @@ describe('profile page', () => {
     const saves = calls.filter((c) => c.path === '/api/user.Homecenter/edit_userinfo');
     expect(saves).toHaveLength(1);
     expect(Object.fromEntries(new URLSearchParams(saves[0]?.body))).toEqual({
-      face: '/uploads/new-face.png', xingming: '王小山', nickname: '山野行者', tel: '13812345678', sex: '1',
+      face: upload.url, xingming: '王小山', nickname: '山野行者', tel: '13812345678', sex: '1',
     });
-    expect(fake().store.users.get(uid)?.face).toBe('/uploads/new-face.png');
+    expect(fake().store.users.get(uid)?.face).toBe(upload.path);
+  });
+
+  it('takes a new number only with the code sent to it, and the loaded one without', async () => {
+    const { uid, tel } = signIn('member');
+    const page = await open(UserInfo);
+    const telField = page.wrapper.get('input[type="tel"]');
+    expect(page.wrapper.find('#profile-code').exists()).toBe(false);
+    const newTel = `139${tel.slice(-8)}`;
+    await telField.setValue(newTel);
+    await button(page.wrapper, '保 存').trigger('click');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入验证码');
+
+    const calls = recordCalls();
+    await button(page.wrapper, '获取验证码').trigger('click');
+    await flushPromises();
+    expect(calls.find((c) => c.path === '/api/other.Sendsms/send_msg_aliyun')?.body).toBe(`tel=${newTel}`);
+    expect(dialogs.toast).toHaveBeenLastCalledWith('验证码已发送');
+    await page.wrapper.get('#profile-code').setValue('123456');
+    await button(page.wrapper, '保 存').trigger('click');
+    await flushPromises();
+    const save = calls.find((c) => c.path === '/api/user.Homecenter/edit_userinfo');
+    expect(new URLSearchParams(save?.body).get('code')).toBe('123456');
+    expect(fake().store.users.get(uid)?.tel).toBe(newTel);
+
+    // Back to the loaded number: no code row, and no code sent.
+    await telField.setValue(newTel.slice(0, 10));
+    await telField.setValue(tel);
+    expect(page.wrapper.find('#profile-code').exists()).toBe(false);
+  });
+});
+
+describe('a user-info reply without the record', () => {
+  const answer = (data: object) =>
+    network.use(http.get('*/api/user.Homecenter/get_userinfo', () => HttpResponse.json({ code: 0, msg: '', data })));
+
+  it.each([
+    ['points', MyIntegral, '积分明细'],
+    ['withdrawal', WithdrawForm, '可提现金额元'],
+    ['QR code', MyQrcode, '使用微信扫一扫'],
+    ['profile', UserInfo, '点击更换头像'],
+  ] as const)('leaves the %s page drawn, with its blanks', async (_, Page, shown) => {
+    signIn('member');
+    answer({});
+    const errors = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = await open(Page);
+    await flushPromises();
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('Unhandled error'))).toEqual([]);
+    errors.mockRestore();
+    expect(page.context.overlay.text.value).toBeNull();
+    expect(page.wrapper.text()).toContain(shown);
+  });
+
+  it('reads a nickname of null as an empty field, which "保 存" asks for', async () => {
+    signIn('member');
+    answer({ userinfo: { uid: 1, nickname: null, xingming: null, tel: 13812345678, sex: 1, face_url: '/uploads/face-1.png' } });
+    const page = await open(UserInfo);
+    await button(page.wrapper, '保 存').trigger('click');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('请输入昵称');
+    expect(page.wrapper.findAll('input').map((i) => i.element.value).slice(0, 3)).toEqual(['', '', '13812345678']);
   });
 });
 
@@ -216,6 +280,34 @@ describe('tab lists keep their own rows and paging', () => {
     await flushPromises();
     expect(page.wrapper.findAll('.user-row').length).toBeGreaterThanOrEqual(4);
     expect(calls.find((c) => c.path.endsWith('getcompany_dataList'))?.query).toMatchObject({ company_uid: String(session.uid), pages: '1', limit: '10' });
+  });
+
+  it('a tab change drops the team\'s next page: no request, no overlay over the customers', async () => {
+    signIn('manager');
+    const member = (i: number) => ({ uid: 7000 + i, nickname: `队员${i}`, face_url: '', sex: 1, vip_level: 0, addtime_str: '2026-11-01' });
+    network.use(
+      http.get('*/api/fenxiao.Teamlist/getcompany_dataList', () =>
+        HttpResponse.json({ code: 0, msg: '', data: Array.from({ length: 10 }, (_, i) => member(i)), extend: { last_page: 2, total: 20 } }),
+      ),
+    );
+    const calls = recordCalls();
+    const page = await open(MyTeam);
+    expect(page.wrapper.findAll('.user-row')).toHaveLength(10);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.wrapper.findAll('[role="tab"]')[1]?.trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1']);
+    expect(page.context.overlay.text.value).toBeNull();
+    // Back on the team, its next page can be asked for again.
+    await page.wrapper.findAll('[role="tab"]')[0]?.trigger('click');
+    await flushPromises();
+    await page.reachBottom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('getcompany_dataList')).map((c) => c.query.pages)).toEqual(['1', '1', '2']);
   });
 
   it('a member outside any company sees no tabs and only the customers', async () => {

@@ -151,6 +151,114 @@ describe('the submit guard', () => {
   });
 });
 
+describe('the submit guard on its page', () => {
+  type Ends = 'nothing' | 'reload' | 'slow reload' | 'back';
+  const SAVE_MS = 1500;
+  const END_MS = 2000;
+  const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  /**
+   * A page with a slow save (its reply 1500 ms after the press) whose success sets `ends`
+   * 2000 ms later; the first press at 0, the others at `pressAt`, and `drop(page, cancel)`
+   * at `dropAt`. Gives the times of the presses that saved, and of those another write
+   * of the page took.
+   */
+  async function presses(options: { wait: number; ends: Ends; pressAt: number[]; dropAt?: number; drop?: (page: PageContext, cancel: () => void) => void }) {
+    const page = new PageContext(9100, 'x', {});
+    page.setWanted(true);
+    page.start();
+    const start = Date.now();
+    let cancel = (): void => undefined;
+    const endOf: Record<Ends, () => void> = {
+      nothing: () => undefined,
+      reload: () => (cancel = page.writes.after(END_MS, () => undefined)),
+      'slow reload': () => (cancel = page.writes.after(END_MS, () => sleep(500))),
+      back: () => (cancel = page.writes.leaveAfter(END_MS, () => undefined)),
+    };
+    const saved: number[] = [];
+    const others: number[] = [];
+    const submit = guarded(async () => {
+      saved.push(Date.now() - start);
+      await sleep(SAVE_MS);
+      endOf[options.ends]();
+    }, options.wait, page.writes);
+    const otherButton = guarded(() => void others.push(Date.now() - start), 0, page.writes);
+    const steps = [...options.pressAt.map((at) => ({ at, act: () => (submit(), otherButton()) }))];
+    if (options.drop && options.dropAt !== undefined) steps.push({ at: options.dropAt, act: () => options.drop?.(page, cancel) });
+    submit();
+    for (const step of steps.sort((x, y) => x.at - y.at)) {
+      await vi.advanceTimersByTimeAsync(step.at - (Date.now() - start));
+      step.act();
+    }
+    return { saved, others };
+  }
+
+  it.each([
+    // A failed save (nothing set) frees its button once its reply came; a throttle still counts from the press.
+    { name: 'a failed save without throttle is free once its reply came', wait: 0, ends: 'nothing', pressAt: [1000, 1600], saved: [0, 1600] },
+    { name: 'a failed save with the 3000 ms throttle is free after it', wait: 3000, ends: 'nothing', pressAt: [2000, 3100], saved: [0, 3100] },
+    // The save succeeded at 1500 ms; what it set comes at 3500 ms.
+    { name: 'a press past the throttle before the reload is refused, one after it taken', wait: 3000, ends: 'reload', pressAt: [3200, 3600], saved: [0, 3600] },
+    { name: 'a reload is done only once its own reply came', wait: 0, ends: 'slow reload', pressAt: [3800, 4100], saved: [0, 4100] },
+    { name: 'a back holds to the end', wait: 3000, ends: 'back', pressAt: [3200, 3400], saved: [0] },
+  ] as const)('$name', async ({ wait, ends, pressAt, saved }) => {
+    expect((await presses({ wait, ends, pressAt: [...pressAt] })).saved).toEqual(saved);
+  });
+
+  it('a reload holds only the write that set it; a back holds every write of the page', async () => {
+    expect((await presses({ wait: 0, ends: 'reload', pressAt: [2000] })).others).toEqual([2000]);
+    expect((await presses({ wait: 0, ends: 'back', pressAt: [2000] })).others).toEqual([]);
+  });
+
+  it.each([
+    ['the page closed', (page: PageContext) => page.close()],
+    ['its end was cancelled', (_page: PageContext, cancel: () => void) => cancel()],
+  ])('frees the button when %s before the end came', async (_name, drop) => {
+    expect((await presses({ wait: 0, ends: 'back', pressAt: [1900, 2500], dropAt: 2000, drop })).saved).toEqual([0, 2500]);
+  });
+});
+
+describe('every N ms on a page', () => {
+  it('rests while the page is covered, and on top again ticks at once if one fell due, then keeps its rhythm', () => {
+    const page = new PageContext(9200, 'x', {});
+    const tick = vi.fn();
+    page.timers.every(1000, tick);
+    page.setWanted(true);
+    page.start();
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(3);
+
+    page.setWanted(false);
+    vi.advanceTimersByTime(10_000);
+    expect(tick, 'none while covered').toHaveBeenCalledTimes(3);
+    page.setWanted(true);
+    expect(tick, 'the one that fell due').toHaveBeenCalledTimes(4);
+    vi.advanceTimersByTime(999);
+    expect(tick).toHaveBeenCalledTimes(4);
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(5);
+
+    // Covered and back before a tick was due: nothing extra.
+    page.setWanted(false);
+    vi.advanceTimersByTime(300);
+    page.setWanted(true);
+    expect(tick).toHaveBeenCalledTimes(5);
+
+    page.close();
+    page.setWanted(true);
+    vi.advanceTimersByTime(5000);
+    expect(tick).toHaveBeenCalledTimes(5);
+  });
+
+  it('starts resting on a page not yet on top', () => {
+    const page = new PageContext(9201, 'x', {});
+    const tick = vi.fn();
+    page.timers.every(1000, tick);
+    vi.advanceTimersByTime(5000);
+    expect(tick).not.toHaveBeenCalled();
+  });
+});
+
 describe('a picker reply', () => {
   it('hands back the first choice only, and goes back once', async () => {
     let reply: (n: number) => void = () => undefined;

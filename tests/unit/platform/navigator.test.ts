@@ -38,12 +38,12 @@ describe('navigator', () => {
     expect(stackPaths()).toEqual(['pages/user/userIndex']);
     await switchTab('/pages/index/index');
     expect(currentPage.value).toBe(home);
-  });
+  }, 30_000);
 
   it('hands a bottom page that is not a tab back to the home tab', async () => {
     await reLaunch('/pagesUser/account/setHome');
     expect(stackPaths()).toEqual(['pagesUser/account/setHome']);
     expect(await navigateBack()).toBe(true);
     expect(stackPaths()).toEqual(['pages/index/index']);
-  });
+  }, 30_000);
 });

@@ -4,8 +4,12 @@ import type { FakeServerOptions } from '../../../server/http.ts';
 
 // The fake server's chat, guides, clubs and topics: the actor always from the token.
 
+/** Files the tests attach, as if uploaded before. */
+const UPLOADED: [name: string, type: string][] = [['a.png', 'image/png'], ['b.png', 'image/png'], ['c.png', 'image/png'], ['t.png', 'image/png'], ['v.mp4', 'video/mp4']];
+
 function client(options: Partial<FakeServerOptions> = {}) {
   const server = createFakeServer(options);
+  for (const [name, type] of UPLOADED) server.store.uploads.set(`/uploads/files/${name}`, { type, bytes: new ArrayBuffer(8) });
   const call = async (token: string, method: 'GET' | 'POST', path: string, params: Record<string, string> = {}) => {
     const body = new URLSearchParams(params).toString();
     const url = method === 'GET' ? `http://fake${path}?${body}` : `http://fake${path}`;
@@ -80,12 +84,38 @@ describe('chat', () => {
       const { server, call } = client({ chatPartnerAnswers: answers });
       const a = server.session('member');
       expect((await call('', 'GET', '/api/chat.Uchat/getUserMessage')).code).toBe(405);
-      await call(a.token, 'POST', '/api/chat.Uchat/group_message_add', { mes_mold: '2', mes_type: '0', matching_id: '', id: '2001', message: '有名额吗' });
-      await call(a.token, 'GET', '/api/chat.Uchat/group_message_last', { mold: '2', id: '2001' });
+      await call(a.token, 'POST', '/api/chat.Uchat/group_message_add', { mes_mold: '2', mes_type: '0', matching_id: '', id: '2101', message: '有名额吗' });
+      await call(a.token, 'GET', '/api/chat.Uchat/group_message_last', { mold: '2', id: '2101' });
       vi.advanceTimersByTime(2500);
-      const later = await call(a.token, 'GET', '/api/chat.Uchat/group_message_last', { mold: '2', id: '2001' });
+      const later = await call(a.token, 'GET', '/api/chat.Uchat/group_message_last', { mold: '2', id: '2101' });
       expect(texts(later.data)).toEqual(answers ? ['他:收到，稍等我看一下。'] : []);
     }
+  });
+
+  it('answers as the sample partner, to the member, each message; never in the name of someone who signs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { server, call } = client({ chatPartnerAnswers: true });
+    const send = (token: string, to: number, message: string) =>
+      call(token, 'POST', '/api/chat.Uchat/group_message_add', { mes_mold: '2', mes_type: '0', matching_id: '', id: String(to), message });
+    const history = async (token: string, partner: number) =>
+      (await call(token, 'GET', '/api/chat.Uchat/group_message_list', { mold: '2', id: String(partner) })).data as Row[];
+    const member = server.session('member');
+    for (const message of ['一', '二']) await send(member.token, 2101, message);
+    vi.advanceTimersByTime(2500);
+    const talk = await history(member.token, 2101);
+    expect(texts(talk)).toEqual(['我:一', '我:二', '他:收到，稍等我看一下。', '他:好的，没问题！']);
+    expect(talk.filter((m) => !m.is_self).every((m) => m.mes_user_id === 2101)).toBe(true);
+
+    // The sample member 1001 and a leader someone signed in as write their own answers.
+    const leader = server.session('leader');
+    await send(leader.token, 1001, '您好');
+    await send(member.token, leader.uid, '在吗');
+    server.store.tokens.set('someone-as-2102', 2102);
+    await send(member.token, 2102, '还在吗');
+    vi.advanceTimersByTime(2500);
+    expect(texts(await history(leader.token, 1001))).toEqual(['我:您好']);
+    expect(texts(await history(member.token, leader.uid))).toEqual(['我:在吗']);
+    expect(texts(await history(member.token, 2102))).toEqual(['我:还在吗']);
   });
 });
 

@@ -20,9 +20,12 @@ const as = (preset: UserPreset) => fake().session(preset);
 
 describe('fake server: leader applications', () => {
   it('puts an application under review, and a refused one under review again; an approved leader stays approved', async () => {
-    const apply = { xingming: '张三', tel: '13912345678', address: '四川省成都市武侯区', leader_info: '5', is_sq_sj: '1' };
     const member = as('member');
+    // The form starts with the applicant's own number.
+    const apply = { xingming: '张三', tel: member.tel, address: '四川省成都市武侯区', leader_info: '5', is_sq_sj: '1' };
     expect((await call('/api/user.Homecenter/edit_userinfo', member.token, { ...apply, address: '' })).msg).toBe('请完善申请资料');
+    // Another number is a new login number, which needs its SMS code.
+    expect((await call('/api/user.Homecenter/edit_userinfo', member.token, { ...apply, tel: '13912345678' })).msg).toBe('请先通过短信验证新手机号');
     expect((await call('/api/user.Homecenter/edit_userinfo', member.token, apply)).code).toBe(0);
     const user = fake().store.users.get(member.uid);
     expect(user).toMatchObject({ is_sq_sj: 1, shenhe_state: 0, address: '四川省成都市武侯区' });
@@ -31,7 +34,7 @@ describe('fake server: leader applications', () => {
     expect(user?.shenhe_state).toBe(0);
 
     const leader = as('leader');
-    await call('/api/user.Homecenter/edit_userinfo', leader.token, apply);
+    await call('/api/user.Homecenter/edit_userinfo', leader.token, { ...apply, tel: leader.tel });
     expect(fake().store.users.get(leader.uid)?.shenhe_state).toBe(1);
   });
 });

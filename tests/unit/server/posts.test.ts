@@ -6,6 +6,9 @@ import { createFakeServer } from '../../../server/app.ts';
 
 function client() {
   const server = createFakeServer();
+  // What the tests attach, as if uploaded before.
+  server.store.uploads.set('/uploads/files/a.png', { type: 'image/png', bytes: new ArrayBuffer(8) });
+  server.store.uploads.set('/uploads/files/v.mp4', { type: 'video/mp4', bytes: new ArrayBuffer(8) });
   const call = async (token: string, method: 'GET' | 'POST', path: string, params: Record<string, string>) => {
     const body = new URLSearchParams(params).toString();
     const url = method === 'GET' ? `http://fake${path}?${body}` : `http://fake${path}`;
@@ -20,7 +23,7 @@ function client() {
 }
 
 const POST = {
-  type: '1', tid: '', title: '周末去青城山', info: '山里凉快', imglist: 'http://fake/uploads/a.png', video_url: '', cat_id: '601', maddress: '',
+  type: '1', tid: '', title: '周末去青城山', info: '山里凉快', imglist: 'http://fake/uploads/files/a.png', video_url: '', cat_id: '601', maddress: '',
   longitude: '', latitude: '', teamid: '401', is_to_team: '1', sj_uid: '2001', lineid: '101',
 };
 
@@ -68,6 +71,43 @@ describe('posts', () => {
     const { server, call } = client();
     const author = server.session('member');
     expect(await call(author.token, 'POST', '/api/rss.Userbbs/add_do', { ...POST, ...change })).toMatchObject({ code: 1, msg });
+  });
+
+  it('keeps only the server\'s own files, by their path; an edit may send its own pictures back', async () => {
+    const { server, call } = client();
+    const author = server.session('member');
+    const sent = { ...POST, imglist: 'https://cdn.elsewhere.example/uploads/files/a.png', video_url: '/uploads/files/v.mp4' };
+    expect((await call(author.token, 'POST', '/api/rss.Userbbs/add_do', sent)).code).toBe(0);
+    const post = server.store.posts.get(server.store.nextTid);
+    expect(post).toMatchObject({ imglist: ['/uploads/files/a.png'], video_url: '/uploads/files/v.mp4' });
+
+    // A sample post's own pictures go back unchanged on an edit; another post's do not.
+    const seeded = server.store.posts.get(301);
+    const other = server.store.posts.get(302);
+    if (!seeded || !other) throw new Error('no sample posts');
+    seeded.uid = author.uid;
+    const edit = { ...POST, tid: '301', imglist: seeded.imglist.join(','), video_url: '' };
+    expect((await call(author.token, 'POST', '/api/rss.Userbbs/add_do', edit)).code).toBe(0);
+    expect(seeded.imglist).toEqual(edit.imglist.split(','));
+    expect(await call(author.token, 'POST', '/api/rss.Userbbs/add_do', { ...edit, imglist: other.imglist[0] ?? '' }))
+      .toMatchObject({ code: 1, msg: '图片地址无效' });
+  });
+
+  it('lets no other member like a post in review or list its likers', async () => {
+    const { server, call } = client();
+    const author = server.session('member');
+    const other = server.session('member');
+    await call(author.token, 'POST', '/api/rss.Userbbs/add_do', POST);
+    const tid = String(server.store.nextTid);
+    const likers = (token: string) => call(token, 'GET', '/api/rss.Otherapi/get_fensi_data_list', { type: '11', tid, pages: '1', limit: '10' });
+    expect(await call(other.token, 'POST', '/api/rss.Userzan/shoucang', { type: '11', ccid: tid })).toMatchObject({ code: 1 });
+    expect(await likers(other.token)).toMatchObject({ code: 1 });
+    expect(await call(author.token, 'POST', '/api/rss.Userzan/shoucang', { type: '11', ccid: tid })).toMatchObject({ code: 0 });
+    expect(await likers(author.token)).toMatchObject({ code: 0, count: 1 });
+    const post = server.store.posts.get(Number(tid));
+    if (post) post.shenhe_state = 1;
+    expect(await call(other.token, 'POST', '/api/rss.Userzan/shoucang', { type: '11', ccid: tid })).toMatchObject({ code: 0 });
+    expect(await likers(other.token)).toMatchObject({ code: 0, count: 2 });
   });
 
   it('gives the author\'s real name on the detail only, and the viewer\'s flags from the relations', async () => {

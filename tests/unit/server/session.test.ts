@@ -12,6 +12,8 @@ const register = (uname: string) => anon.post<{ token?: string }>('/api/Wxloginc
 const apple = (text: unknown, uname?: string) =>
   anon.post<{ token?: string }>('/api/Wxloginctel/app_ios_bangding_reg', { text: JSON.stringify(text), ...(uname ? { uname } : {}) });
 const tokenOwner = (token: string | undefined) => (token ? fake().store.tokens.get(token) : undefined);
+interface WeixinResult { unionid: string; openid: string; access_token: string }
+const wechat = (auth: WeixinResult) => anon.post<{ token?: string }>('/api/Wxloginctel/mloginc', { ...auth });
 
 afterEach(() => vi.useRealTimers());
 
@@ -92,20 +94,41 @@ describe('fake server: registration and binding', () => {
     expect(await attempt()).toMatchObject({ code: 1, msg });
   });
 
-  it('logs in the WeChat identities the platform handed out, the sample member\'s among them', async () => {
-    const member = await anon.post<{ token: string }>('/api/Wxloginctel/mloginc', { unionid: 'wx-union-member' });
-    expect(tokenOwner(member.data.token)).toBe(1001);
-    const { authResult } = (await anon.post<{ authResult: { unionid: string } }>('/__fake/oauth', { provider: 'weixin' })).data;
-    const first = await anon.post<{ token: string }>('/api/Wxloginctel/mloginc', { unionid: authResult.unionid });
-    const again = await anon.post<{ token: string }>('/api/Wxloginctel/mloginc', { unionid: authResult.unionid });
-    expect(tokenOwner(first.data.token)).toBe(tokenOwner(again.data.token));
+  it('logs a WeChat user in only with the token of a platform login, each token once', async () => {
+    const platformLogin = async (unionid?: string) =>
+      (await anon.post<{ authResult: WeixinResult }>('/__fake/oauth', { provider: 'weixin', ...(unionid ? { unionid } : {}) })).data.authResult;
+    const member = await platformLogin('wx-union-member');
+    expect(tokenOwner((await wechat(member)).data.token)).toBe(1001);
+    expect(await wechat(member), 'the same login again').toMatchObject({ code: 1, msg: '微信授权失败' });
+    expect(await anon.post('/api/Wxloginctel/mloginc', { unionid: 'wx-union-member' }), 'the unionid alone').toMatchObject({ code: 1 });
+
+    // A new WeChat user gets an account; his next platform login finds it again.
+    const fresh = await platformLogin();
+    const first = tokenOwner((await wechat(fresh)).data.token);
+    expect(first).toBeGreaterThan(0);
+    expect(tokenOwner((await wechat(await platformLogin(fresh.unionid))).data.token)).toBe(first);
+    // A token of one WeChat user does not vouch for another.
+    const other = await platformLogin();
+    expect(await wechat({ ...other, unionid: 'wx-union-member' })).toMatchObject({ code: 1, msg: '微信授权失败' });
   });
 
-  it('refuses a profile phone number that belongs to another member', async () => {
+  it('takes a new profile number only with the code just sent to it, and never another member\'s', async () => {
     const me = as('member');
-    expect(await me.api.post('/api/user.Homecenter/edit_userinfo', { tel: '13800138000' })).toMatchObject({ code: 1, msg: '该手机号已被其他账号使用' });
+    const edit = (fields: Record<string, string>) => me.api.post('/api/user.Homecenter/edit_userinfo', fields);
+    expect((await edit({ tel: me.tel, nickname: '改个名' })).code, 'the same number needs no code').toBe(0);
+    expect(await edit({ tel: '13800138000' })).toMatchObject({ code: 1, msg: '该手机号已被其他账号使用' });
+    const newTel = '13512349999';
+    expect(await edit({ tel: newTel })).toMatchObject({ code: 1, msg: '请先通过短信验证新手机号' });
+    expect(await edit({ tel: newTel, code: '123456' })).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' });
+    await sendCode('13512340001');
+    expect(await edit({ tel: newTel, code: '123456' }), 'a code sent to another number').toMatchObject({ code: 1 });
+    await sendCode(newTel);
+    expect(await edit({ tel: newTel, code: '000000' })).toMatchObject({ code: 1, msg: '验证码错误' });
     expect(me.user?.tel).toBe(me.tel);
-    expect((await me.api.post('/api/user.Homecenter/edit_userinfo', { tel: me.tel })).code).toBe(0);
-    expect((await me.api.post('/api/user.Homecenter/edit_userinfo', { tel: '13512349999' })).code).toBe(0);
+    expect((await edit({ tel: newTel, code: '123456' })).code).toBe(0);
+    expect(me.user?.tel).toBe(newTel);
+    // The code is spent, and the number is now this member's: nobody else may take it.
+    expect((await login(newTel)).code).toBe(1);
+    expect(await as('member').api.post('/api/user.Homecenter/edit_userinfo', { tel: newTel, code: '123456' })).toMatchObject({ code: 1, msg: '该手机号已被其他账号使用' });
   });
 });

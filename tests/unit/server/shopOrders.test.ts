@@ -225,3 +225,105 @@ describe('fake server: coupons and addresses', () => {
     expect(await call('/api/shopmulti.Address/removedata', member.token, { id_string: id })).toMatchObject({ code: 0 });
   });
 });
+
+describe('fake server: sellers\' coupons, and what a closed order gives back', () => {
+  async function collect(token: string, quanId: number): Promise<number> {
+    await call('/api/shopmulti.Couponmy/collect_coupons', token, { quan_id: String(quanId) });
+    const uid = fake().store.tokens.get(token);
+    return [...fake().store.heldCoupons.values()].find((h) => h.quan_id === quanId && h.uid === uid)?.myqid ?? 0;
+  }
+  async function buy(token: string, ids: string, over: Record<string, unknown> = {}) {
+    const created = await json<{ order_pay_id: number; order_id_string: string }>(
+      '/api/shopmulti.Buycart/create_order_cart', token, orderOf({ mtype: 'cart', cart_ids: ids }, over));
+    const orders = created.code === 0 ? created.data.order_id_string.split(',').map((id) => fake().store.shopOrders.get(Number(id))) : [];
+    return { created, orders };
+  }
+  async function pay(token: string, created: { order_pay_id: number; order_id_string: string }) {
+    const req = await call<{ package: string }>('/api/Weixinpay/weixin_pay', token, {
+      pay_type: 'payordergoods', order_pay_id: String(created.order_pay_id), order_id_string: created.order_id_string,
+    });
+    return call('/__fake/pay/settle', token, { package: req.data.package });
+  }
+
+  it('takes a seller\'s coupon off that seller\'s goods only, measured against them alone', async () => {
+    const member = as();
+    const sellers = await collect(member.token, 811);
+    // The platform's own oxygen: seller 3001's coupon does not go on it.
+    const refused = await buy(member.token, String(cartLine(member.uid, 4008, 9)), { youhuiquan: [{ myqid: sellers }] });
+    expect(refused.created).toMatchObject({ code: 1, msg: '该优惠券不能用于所选商品' });
+
+    // Beside the seller's tent it comes off the tent's order.
+    const mixed = await buy(member.token, `${cartLine(member.uid, 4008, 1)},${cartLine(member.uid, 4004, 1)}`, { youhuiquan: [{ myqid: sellers }] });
+    expect(mixed.created.code).toBe(0);
+    expect(mixed.orders.map((o) => [o?.sj_uid, o?.coupon_cents, o?.myqid])).toEqual([[0, 0, 0], [3001, 2000, sellers]]);
+
+    // Its threshold counts the seller's goods only, not the whole cart.
+    const coupon = fake().store.coupons.get(811);
+    if (coupon) coupon.min_money = '1000.00';
+    const other = as();
+    const theirs = await collect(other.token, 811);
+    const big = await buy(other.token, `${cartLine(other.uid, 4008, 30)},${cartLine(other.uid, 4004, 1)}`, { youhuiquan: [{ myqid: theirs }] });
+    expect(big.created).toMatchObject({ code: 1, msg: '订单满1000.00元才能使用该优惠券' });
+  });
+
+  it('lists for the picker only the coupons that may go on the order\'s sellers', async () => {
+    const member = as();
+    for (const quanId of [801, 811]) await collect(member.token, quanId);
+    const listed = async (sellers?: string) => {
+      const query = `pages=1&limit=10&type=1${sellers === undefined ? '' : `&sj_uid_string=${encodeURIComponent(sellers)}`}`;
+      const res = await call<{ quan_id: number; sj_uid: number }[]>(`/api/shopmulti.Couponmy/get_data_list?${query}`, member.token);
+      return res.code === 0 ? res.data.map((h) => h.quan_id).sort() : res.msg;
+    };
+    expect(await listed()).toEqual([801, 811]);
+    expect(await listed('0')).toEqual([801]);
+    expect(await listed('0,3001')).toEqual([801, 811]);
+    expect(await listed('3002')).toEqual([801]);
+    expect(await listed('0,x')).toBe('参数错误');
+  });
+
+  it('gives back the coupon and the points an agreed refund spent, once', async () => {
+    const member = as();
+    const buyer = fake().store.users.get(member.uid);
+    const sellers = await collect(member.token, 811);
+    const { created, orders } = await buy(member.token, String(cartLine(member.uid, 4004, 1)), { youhuiquan: [{ myqid: sellers }], jifen_num: 100, price_true: '1.00' });
+    const [order] = orders;
+    expect(order).toMatchObject({ coupon_cents: 2000, jifen_num: 100, points_cents: 100 });
+    expect(buyer?.jifen).toBe(220);
+    expect((await pay(member.token, created.data)).code).toBe(0);
+    const stock = fake().store.products.get(4004)?.attrs[0]?.attr_stock ?? 0;
+    await call('/api/shopmulti.Orderhandle/shenqing_tui_foruser', member.token, { order_id: String(order?.order_id) });
+
+    fake().store.tokens.set('seller-3001', 3001);
+    expect(await call('/api/shopmulti.Orderhandle/sj_ok_tuikuan', 'seller-3001', { order_id: String(order?.order_id) })).toMatchObject({ code: 0 });
+    expect(buyer?.jifen).toBe(320);
+    expect(fake().store.heldCoupons.get(sellers)).toMatchObject({ used: false, order_id: 0 });
+    expect(fake().store.products.get(4004)?.attrs[0]?.attr_stock).toBe(stock + 1);
+    expect(await call('/api/shopmulti.Orderhandle/sj_ok_tuikuan', 'seller-3001', { order_id: String(order?.order_id) })).toMatchObject({ code: 1 });
+    expect(buyer?.jifen).toBe(320);
+    // The coupon given back buys again.
+    expect((await buy(member.token, String(cartLine(member.uid, 4004, 1)), { youhuiquan: [{ myqid: sellers }] })).created.code).toBe(0);
+  });
+
+  it('gives back each cancelled order\'s share of the points, and the shared coupon once every order that took it is closed', async () => {
+    const member = as();
+    const buyer = fake().store.users.get(member.uid);
+    Object.assign(buyer ?? {}, { jifen: 6000 });
+    fake().store.pointsTiers.push({ jifen_num: 5000, price_true: '50.00' });
+    const platform = await collect(member.token, 801);
+    // Oxygen 39.90 and 10 postage, less the 10-yuan coupon, leaves 39.90 for points; the tent takes the other 10.10.
+    const { orders } = await buy(member.token, `${cartLine(member.uid, 4008, 1)},${cartLine(member.uid, 4004, 1)}`, {
+      youhuiquan: [{ myqid: platform }], jifen_num: 5000, price_true: '50.00',
+    });
+    expect(orders.map((o) => [o?.coupon_cents, o?.points_cents, o?.jifen_num])).toEqual([[1000, 3990, 3990], [0, 1010, 1010]]);
+    expect(buyer?.jifen).toBe(1000);
+    const [oxygen, tent] = orders;
+    await call('/api/shopmulti.Orderhandle/quxiao_order', member.token, { order_id: String(tent?.order_id) });
+    expect(buyer?.jifen).toBe(2010);
+    expect(fake().store.heldCoupons.get(platform)?.used).toBe(true);
+    await call('/api/shopmulti.Orderhandle/quxiao_order', member.token, { order_id: String(oxygen?.order_id) });
+    expect(buyer?.jifen).toBe(6000);
+    expect(fake().store.heldCoupons.get(platform)?.used).toBe(false);
+    expect(await call('/api/shopmulti.Orderhandle/quxiao_order', member.token, { order_id: String(oxygen?.order_id) })).toMatchObject({ code: 1 });
+    expect(buyer?.jifen).toBe(6000);
+  });
+});

@@ -61,8 +61,36 @@ describe('sample data', () => {
     expect(reply.data.rili.slice(0, 4)).toEqual(['丙午年', '正月', '初一', '马年']);
   });
 
-  it('keeps test markup out of the articles', () => {
-    for (const item of fake().store.news) expect(item.content, `article ${item.news_id}`).not.toMatch(/<script|onerror|javascript:/i);
+  it('keeps test markup out of the articles, guides and blind boxes', () => {
+    const { news, guides, blindBoxes } = fake().store;
+    for (const item of [...news, ...guides, ...blindBoxes]) expect(item.content, `item ${item.news_id}`).not.toMatch(/<script|onerror|javascript:/i);
+  });
+
+  it.each([
+    ['the sample member', 1001],
+    ['the sample manager', 2002],
+  ])('adds up the wallet of %s as its income rows show it', async (_who, uid) => {
+    const me = client((await client().post<{ token: string }>('/__fake/signin', { uid })).data.token);
+    const stats = (await me.get<{ shouyi_money: string; money: string; dai_money: string; tixian_money: string }>('/api/other.Userhome/get_user_tongji')).data;
+    const cents = (yuan: string | number) => Math.round(Number(yuan) * 100);
+    const income = await me.get<{ price: string }[]>('/api/records.Recordslist/getList', { data_type: 'shouyi', pages: 1, limit: 1000 });
+    expect(income.data.reduce((sum, row) => sum + cents(row.price), 0)).toBe(cents(stats.shouyi_money));
+    expect(cents(stats.money) + cents(stats.dai_money) + cents(stats.tixian_money)).toBe(cents(stats.shouyi_money));
+  });
+
+  it('gives the sample member the mileage of the trips "我的里程" lists', async () => {
+    const me = client((await client().post<{ token: string }>('/__fake/signin', { uid: 1001 })).data.token);
+    const { mileage_num } = (await me.get<{ mileage_num: number }>('/api/other.Userhome/get_user_tongji')).data;
+    const trips = await me.get<{ mileage_num: string }[]>('/api/travel.Order/getList', { pages: 1, limit: 1000, order_status: '21' });
+    expect(trips.data.length).toBeGreaterThan(0);
+    expect(trips.data.reduce((sum, row) => sum + Number(row.mileage_num), 0)).toBe(mileage_num);
+  });
+
+  it('counts the manager in his own company', async () => {
+    const me = client((await client().post<{ token: string }>('/__fake/signin', { uid: 2002 })).data.token);
+    const team = await me.get<{ uid: number }[]>('/api/fenxiao.Teamlist/getcompany_dataList', { pages: 1, limit: 10, company_uid: 2002 });
+    expect(team.data.map((row) => row.uid)).toContain(2002);
+    expect(team.extend?.total).toBe(team.data.length);
   });
 
   it('starts a new member with an empty search history and gives the signed leader a leader\'s rights', async () => {

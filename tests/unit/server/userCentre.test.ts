@@ -67,7 +67,9 @@ describe('user centre on the fake server', () => {
     const team = await call(manager.token, 'GET', '/api/fenxiao.Teamlist/getcompany_dataList', { company_uid: String(member.uid), pages: '1', limit: '10' });
     const uids = (team.data as Row[]).map((r) => r.uid);
     expect(uids).toEqual(expect.arrayContaining([2002, 2101, 2103, 2104]));
-    expect(uids).not.toContain(manager.uid);
+    // The member counts in his own company.
+    expect(uids).toContain(manager.uid);
+    expect(team.extend?.total).toBe(uids.length);
     expect(await call(member.token, 'GET', '/api/fenxiao.Teamlist/getcompany_dataList', { company_uid: String(manager.uid) })).toMatchObject({ code: 1 });
   });
 });
