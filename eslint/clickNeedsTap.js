@@ -1,5 +1,6 @@
 // A click handler on an element that is neither a button nor a link by nature leaves keyboard
-// and screen-reader users out: such elements take `v-tap`, which makes them one.
+// and screen-reader users out: such elements take `v-tap`, which makes them one. And `v-tap`
+// goes only where a button or a link may stand: not on elements whose own role forbids it.
 
 // Native elements a keyboard can already reach and press.
 const INTERACTIVE = new Set(['button', 'input', 'select', 'textarea', 'summary', 'option']);
@@ -10,6 +11,12 @@ const PLAIN_KIT = new Set(['image', 'swipe', 'swipe-item', 'col', 'row', 'tag', 
 // Kit components that are buttons only when asked to be.
 const KIT_WHEN_CLICKABLE = new Set(['cell', 'grid-item']);
 const CLICKABLE_PROPS = ['is-link', 'clickable', 'to', 'url'];
+// Elements ARIA lets take no button or link role (or that are controls already).
+const NO_TAP_HOST = new Set([
+  'article', 'aside', 'footer', 'header', 'main', 'nav', 'section', 'form', 'fieldset', 'label',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'thead', 'tbody', 'tr', 'td', 'th',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'button', 'a', 'input', 'select', 'textarea',
+]);
 
 function kebab(name) {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
@@ -59,6 +66,7 @@ export default {
     docs: { description: 'click handlers only on buttons, links, or elements with v-tap' },
     schema: [],
     messages: {
+      tapHost: '<{{name}}> cannot be a button or a link: put v-tap on a <div> (or <span>, <img>) inside it.',
       needsTap: '<{{name}}> with a click handler cannot be reached by keyboard: make it a <button>, or add v-tap (v-tap:link when it opens a page).',
     },
   },
@@ -67,6 +75,8 @@ export default {
     if (!services?.defineTemplateBodyVisitor) return {};
     return services.defineTemplateBodyVisitor({
       VElement(node) {
+        const tap = node.startTag.attributes.find((a) => a.directive && a.key.name.name === 'tap');
+        if (tap && NO_TAP_HOST.has(node.rawName)) context.report({ node: tap, messageId: 'tapHost', data: { name: node.rawName } });
         const click = clickHandler(node);
         // A bare `@click.stop` keeps a tap inside; it handles nothing itself.
         if (!click || !click.value?.expression) return;

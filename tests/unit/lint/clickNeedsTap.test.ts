@@ -25,7 +25,7 @@ describe('click-needs-tap', () => {
     '<a :href="url" @click="go">a</a>',
     '<input @click="go" />',
     '<div v-tap @click="go">card</div>',
-    '<li v-tap:link @click="go">row</li>',
+    '<span v-tap:link @click="go">row</span>',
     '<img v-tap="tappable" alt="x" @click="go" />',
     '<div class="mask" aria-hidden="true" @click="close"></div>',
     '<div class="buttons" @click.stop><button type="button" @click="go">b</button></div>',
@@ -51,5 +51,13 @@ describe('click-needs-tap', () => {
     const found = problems(template);
     expect(found).toHaveLength(1);
     expect(found[0]).toContain(`<${name}>`);
+  });
+
+  it.each([
+    ['<article v-tap:link @click="go">card</article>', 'article'],
+    ['<li v-tap @click="go">row</li>', 'li'],
+    ['<h3 v-tap @click="go">title</h3>', 'h3'],
+  ])('refuses v-tap where ARIA allows no button or link: %s', (template, name) => {
+    expect(problems(template)).toEqual([expect.stringContaining(`<${name}> cannot be a button or a link`)]);
   });
 });
