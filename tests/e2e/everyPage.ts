@@ -91,7 +91,7 @@ export async function fillAccount(page: Page, me: Session): Promise<AccountIds> 
 
   const picture = '/uploads/sample/goods.svg?t=a11y';
   const goods = await json<{ goods_id: number }>(page, token, '/api/shopmulti.Myproduct/add_product', {
-    goods_id: '', goods_type: '1', cat_id: 521, goods_name: '无障碍检查帐篷', goods_miaoshu: '好用', goods_img: picture, goods_imgs_list: picture,
+    goods_id: '', goods_type: '1', cat_id: 532, goods_name: '无障碍检查登山鞋', goods_miaoshu: '好用', goods_img: picture, goods_imgs_list: picture,
     goods_imgs_list_content: picture, haibao_img: picture, give_img: '', postage: '', send_area_str: '', shares_money: '5',
     data_list: [{ attr_value: '标准', attr_price: '100.00', attr_price_market: '120.00', attr_stock: '9', attr_img: picture }],
   });
