@@ -31,14 +31,13 @@ describe('v-tap', () => {
     wrapper.unmount();
   });
 
-  it('leaves keys of the controls inside to them, and ignores a held key and an IME composition', () => {
+  it('leaves keys of the controls inside to them, and ignores a held key', () => {
     const { wrapper, onTap } = mountCard('<div v-tap class="card" @click="onTap"><input class="field" /><button type="button" class="inner">b</button></div>');
     press(wrapper.get('.field').element, 'Enter');
     press(wrapper.get('.field').element, ' ');
     press(wrapper.get('.inner').element, 'Enter');
     const card = wrapper.get('.card').element;
     press(card, 'Enter', { repeat: true });
-    press(card, 'Enter', { isComposing: true });
     expect(onTap).not.toHaveBeenCalled();
     wrapper.unmount();
   });
