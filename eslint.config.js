@@ -5,6 +5,13 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import clickNeedsTap from './eslint/clickNeedsTap.js';
 
+// The frame's own files: the platform layer and the one server client.
+const FRAME_FILES = ['src/platform/**', 'src/api/client.ts'];
+const BROWSER_IO = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'];
+const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback'];
+const GLOBAL_OBJECTS = ['window', 'globalThis', 'self'];
+const onGlobalObjects = (names) => GLOBAL_OBJECTS.flatMap((object) => names.map((property) => ({ object, property })));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**'] },
   js.configs.recommended,
@@ -47,12 +54,28 @@ export default tseslint.config(
     rules: { 'torvanel/click-needs-tap': 'error' },
   },
   {
-    // Pages and components reach the browser only through the platform layer.
-    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    // Storage and the network are reached through the storage layer and the one client.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: FRAME_FILES,
     rules: {
-      // Timers go through the page's own (usePageTimers), which stop when the page closes.
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'setTimeout', 'setInterval'],
-      'no-restricted-properties': ['error', { object: 'window', property: 'localStorage' }, { object: 'window', property: 'location' }],
+      'no-restricted-globals': ['error', ...BROWSER_IO],
+      'no-restricted-properties': ['error', ...onGlobalObjects(BROWSER_IO)],
+    },
+  },
+  {
+    // Pages, components and composables reach the browser only through the platform layer.
+    // Timers go through the page's own (usePageTimers), which stop when the page closes, in
+    // whatever form they are named: bare, on window, globalThis or self, on an alias, or
+    // destructured. Frame and idle callbacks are the platform's business too.
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_IO, ...TIMERS],
+      'no-restricted-properties': [
+        'error',
+        ...onGlobalObjects(BROWSER_IO),
+        { object: 'window', property: 'location' },
+        ...TIMERS.map((property) => ({ property, message: 'Use the page timers (usePageTimers) or the platform.' })),
+      ],
     },
   },
 );

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToViewport } from './build/rpx.ts';
+import { ownFonts } from './build/ownFonts.ts';
 import { fakeServer } from './build/fakeServer.ts';
 import { cspMeta } from './build/csp.ts';
 
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
       cspMeta(env.VITE_BASE_URL ?? ''),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpxToViewport()] } },
+    css: { postcss: { plugins: [rpxToViewport(), ownFonts()] } },
     build: {
       target: 'es2022',
       manifest: true,

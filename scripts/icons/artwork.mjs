@@ -629,3 +629,36 @@ add(
 );
 
 export const artwork = items;
+
+// ---------------------------------------------------------------------------
+// The Android shell: launcher icons and the launch screen, under android/app/src/main/res/
+// ---------------------------------------------------------------------------
+/** The adaptive icon's foreground: the scene square, full-bleed, at 90 of the layer's 108 dp
+ * (the launcher's mask shows the middle 72 dp); the background is the brand colour. */
+const logoLayer = (size) =>
+  svg(size, size, '<g clip-path="url(#square)">' + logoScene + '</g>', '-12 -12 144 144', logoDefs + '<clipPath id="square"><rect x="0" y="0" width="120" height="120"/></clipPath>');
+/** The launch screen: the logo on white, as the web splash shows it. */
+const splash = (width, height) => {
+  const side = Math.round(Math.min(width, height) * 0.375);
+  const x = (width - side) / 2;
+  const y = (height - side) / 2;
+  return svg(width, height, rect(0, 0, width, height, 0, solid(WHITE)) + `<svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 120 120">${logoDefs}<g clip-path="url(#badge)">${logoScene}</g></svg>`);
+};
+
+const shellItems = [];
+const addShell = (path, width, height, drawing, opaque = false) => shellItems.push({ path, width, height, svg: drawing, opaque });
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  addShell(`mipmap-${density}/ic_launcher.png`, 48 * scale, 48 * scale, logo(48 * scale));
+  addShell(`mipmap-${density}/ic_launcher_round.png`, 48 * scale, 48 * scale, logoRound(48 * scale));
+  addShell(`mipmap-${density}/ic_launcher_foreground.png`, 108 * scale, 108 * scale, logoLayer(108 * scale));
+}
+// The launch screen's sizes (portrait; landscape turns them), as the shell's template has them.
+const SPLASHES = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+for (const [density, [w, h]] of Object.entries(SPLASHES)) {
+  addShell(`drawable-port-${density}/splash.png`, w, h, splash(w, h), true);
+  addShell(`drawable-land-${density}/splash.png`, h, w, splash(h, w), true);
+}
+addShell('drawable/splash.png', 480, 320, splash(480, 320), true);
+
+export const shellArtwork = shellItems;

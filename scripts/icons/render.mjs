@@ -1,15 +1,15 @@
-// Renders every drawing of artwork.mjs to its PNG under public/, with Debian's Chromium.
+// Renders every drawing of artwork.mjs to its PNG, with Debian's Chromium: the app's
+// pictures under public/, the Android shell's launcher icons and launch screen under its res/.
 //
 //   npm run icons                  render everything
 //   npm run icons -- tabBar logo   render only the pictures whose path contains a word given
 import { mkdir, stat } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { artwork } from './artwork.mjs';
+import { artwork, shellArtwork } from './artwork.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const publicDir = join(root, 'public');
 const filters = process.argv.slice(2);
 
 const page = (svg) =>
@@ -17,12 +17,19 @@ const page = (svg) =>
   'html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}' +
   `</style></head><body>${svg}</body></html>`;
 
-const chosen = filters.length ? artwork.filter((item) => filters.some((word) => item.path.includes(word))) : artwork;
-const seen = new Set();
-for (const item of artwork) {
-  if (seen.has(item.path)) throw new Error(`picture listed twice: ${item.path}`);
-  seen.add(item.path);
+const pick = (items) => (filters.length ? items.filter((item) => filters.some((word) => item.path.includes(word))) : items);
+const targets = [
+  { dir: join(root, 'public'), items: artwork },
+  { dir: join(root, 'android/app/src/main/res'), items: shellArtwork },
+];
+for (const { items } of targets) {
+  const seen = new Set();
+  for (const item of items) {
+    if (seen.has(item.path)) throw new Error(`picture listed twice: ${item.path}`);
+    seen.add(item.path);
+  }
 }
+const chosen = targets.flatMap(({ dir, items }) => pick(items).map((item) => ({ ...item, out: join(dir, item.path) })));
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 let total = 0;
@@ -30,7 +37,7 @@ try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });
   const tab = await context.newPage();
   for (const item of chosen) {
-    const out = join(publicDir, item.path);
+    const { out } = item;
     await mkdir(dirname(out), { recursive: true });
     await tab.setViewportSize({ width: item.width, height: item.height });
     await tab.setContent(page(item.svg));
@@ -42,7 +49,7 @@ try {
     });
     const { size } = await stat(out);
     total += size;
-    console.log(`${item.path.padEnd(44)} ${`${item.width}x${item.height}`.padStart(8)} ${String(size).padStart(7)} B`);
+    console.log(`${relative(root, out).padEnd(56)} ${`${item.width}x${item.height}`.padStart(8)} ${String(size).padStart(7)} B`);
   }
 } finally {
   await browser.close();

@@ -6,6 +6,7 @@ import { pageUrl } from '@/platform/url';
 import type { Id } from '@/api/session';
 import type { ShopOrder } from '@/api/shopOrders';
 import { agreeRefund, refuseRefund, shipOrder } from '@/api/sellerOrders';
+import { BRAND_COLOR } from '@/util/brand';
 import { useRowGuard, useSubmitGuard } from './useThrottledSubmit';
 
 // What the seller's order buttons do, on the list and on the detail alike, with the ship
@@ -13,7 +14,6 @@ import { useRowGuard, useSubmitGuard } from './useThrottledSubmit';
 // its tab, the detail the order.
 
 const REFRESH_AFTER_MS = 2000;
-const CONFIRM_COLOR = '#1a66ad';
 
 export type SellerOrderAction = 'send' | 'logistics' | 'refuse' | 'agree' | 'commission';
 
@@ -24,7 +24,7 @@ export function useSellerOrderActions(refresh: () => unknown) {
   const shipping_name = ref('');
   const shipping_code = ref('');
 
-  const confirm = (content: string) => showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR });
+  const confirm = (content: string) => showModal({ title: '提示', content, confirmColor: BRAND_COLOR });
 
   function refreshLater(): void {
     afterWrite(REFRESH_AFTER_MS, refresh);

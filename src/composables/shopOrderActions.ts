@@ -6,6 +6,7 @@ import { cancelOrder } from '@/api/trips';
 import { confirmReceipt, requestShopRefund, type ShopOrder } from '@/api/shopOrders';
 import type { Reply } from '@/api/client';
 import type { ShopOrderAction } from '@/util/shopOrder';
+import { BRAND_COLOR } from '@/util/brand';
 import { wxPay } from './wxPay';
 import { useRowGuard } from './useThrottledSubmit';
 
@@ -14,14 +15,13 @@ import { useRowGuard } from './useThrottledSubmit';
 // detail its order.
 
 const REFRESH_AFTER_MS = 2000;
-const CONFIRM_COLOR = '#1a66ad';
 const OPENS_PAGE: ReadonlySet<ShopOrderAction> = new Set(['logistics', 'assess']);
 
 export function useShopOrderActions(refresh: () => unknown) {
   const afterWrite = useAfterWrite();
 
   async function confirmed(question: string, call: () => Promise<Reply<unknown>>): Promise<void> {
-    if (!(await showModal({ title: '提示', content: question, confirmColor: CONFIRM_COLOR }))) return;
+    if (!(await showModal({ title: '提示', content: question, confirmColor: BRAND_COLOR }))) return;
     const res = await call();
     if (!res.ok) return;
     toast(res.msg, { icon: 'success', duration: REFRESH_AFTER_MS });

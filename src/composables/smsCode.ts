@@ -32,7 +32,7 @@ export function useSmsCode() {
 
   async function sendCode(mobile: string): Promise<void> {
     const res = await sendSms(mobile);
-    if (res.ok) toast('验证码已发送');
+    if (res.ok) toast('验证码已发送', { tone: 'info' });
   }
 
   function getCode(mobile: string): void {

@@ -39,6 +39,6 @@ export async function downloadAndroid(url: string, overlay: PageOverlay): Promis
     confirmText: '重启',
   });
   if (!restart || !(await installPackage(pkg.file))) return;
-  toast('更新成功，重启中');
+  toast('更新成功，重启中', { tone: 'info' });
   await restartApp();
 }

@@ -25,7 +25,7 @@ export async function wxPay(order: { order_pay_id: Id; order_id_string: string }
     paySign: d.paySign,
   });
   if (!result.ok) {
-    toast('您取消了支付');
+    toast('您取消了支付', { tone: 'info' });
     return { paid: false, reason: 'cancelled' };
   }
   return { paid: true, msg: result.msg };

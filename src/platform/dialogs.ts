@@ -1,6 +1,8 @@
 // Toast and modal on the kit's controls. The kit's toast and dialog (with their icon
 // font) load on first use, so they stay out of the start-up CSS. Loading overlays are
 // not here: each page owns its own (usePageOverlay), so a toast never ends one.
+// Every message also reaches a screen reader through the one live region (announcer.ts,
+// loaded with the kit).
 
 type Kit = typeof import('./dialogKit');
 
@@ -18,9 +20,15 @@ function withKit(fn: (k: Kit) => void, unavailable: () => void = () => undefined
   loadKit().then(fn, unavailable);
 }
 
-/** Loads the kit ahead, so the first message of a session needs no network. */
+/**
+ * How a message is read out: information waits for the reader to finish ("polite"),
+ * a refusal (a failed check, a server's no, a failed call) interrupts ("assertive").
+ */
+export type Tone = 'info' | 'refusal';
+
+/** Loads the kit (and puts the live region in place) ahead, so the first message of a session needs no network. */
 export function preloadDialogs(): void {
-  loadKit().catch(() => undefined);
+  withKit((k) => k.prepareLiveRegion());
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail';
@@ -28,10 +36,12 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** ms; the kit's default (2000) when absent */
   duration?: number;
+  /** A success (icon) is information; any other toast is taken for a refusal unless told. */
+  tone?: Tone;
 }
 
 export function toast(message: string, options: ToastOptions = {}): void {
-  withKit((k) => k.showMessage(message, options.icon ?? 'none', options.duration ?? 2000));
+  withKit((k) => k.showMessage(message, options));
 }
 
 export interface ModalOptions {

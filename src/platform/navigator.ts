@@ -91,7 +91,8 @@ function addressOf(page: { path: string; query: PageQuery }): string {
   return HistorySync.hashOf(page.path, stringifyQuery(page.query));
 }
 
-function apply(t: model.Transition, historyStep: (url: string) => void): void {
+function apply(t: model.Transition, historyStep: (url: string) => void, returning = false): void {
+  const shownBefore = currentPage.value;
   const leaving: LivePage[] = [];
   for (const page of t.closed) {
     const entry = live.get(page.id);
@@ -111,9 +112,11 @@ function apply(t: model.Transition, historyStep: (url: string) => void): void {
   }
   state.value = t.state;
   const topPage = model.top(t.state);
+  const shown = topPage ? live.get(topPage.id) : undefined;
+  if (shown && shown !== shownBefore) shown.context.focusOnShow = !shownBefore ? 'none' : returning ? 'opener' : 'heading';
   for (const entry of live.values()) entry.context.setWanted(entry.page.id === topPage?.id);
   livePages.value = model.alivePages(t.state).flatMap((p) => live.get(p.id) ?? []);
-  currentPage.value = topPage ? live.get(topPage.id) : undefined;
+  currentPage.value = shown;
   if (topPage) {
     document.title = PAGES.get(topPage.path)?.title ?? document.title;
     historyStep(addressOf(topPage));
@@ -248,7 +251,7 @@ export function navigateBack(count = 1): Promise<boolean> {
   }
   const t = model.back(s, count);
   const popped = s.stack.length - t.state.stack.length;
-  apply(t, () => history?.back(popped));
+  apply(t, () => history?.back(popped), true);
   return Promise.resolve(true);
 }
 
@@ -280,7 +283,7 @@ export function startNavigator(win: Window = window): Promise<boolean> {
   history = new HistorySync(win, {
     onUserBack: (count) => {
       wentBack();
-      if (count) apply(model.back(state.value, count), () => undefined);
+      if (count) apply(model.back(state.value, count), () => undefined, true);
     },
     onForward: (url) => void reopen(url),
     onForeignEntry: (url) => void openAddress(url),

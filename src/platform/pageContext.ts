@@ -11,6 +11,11 @@ import { PageWrites } from './pageWrites';
 // stands between a tap and the page's first paint.
 
 export type ShareTarget = 'chat' | 'timeline';
+/**
+ * Where focus goes when the page next shows: its heading, the control that opened the
+ * page above it (on a return), or nowhere (the first page of the app, left to the reader).
+ */
+export type ShowFocus = 'heading' | 'opener' | 'none';
 export interface ShareContent {
   title: string;
   path?: string;
@@ -43,6 +48,8 @@ export class PageContext {
   readonly overlay = new PageOverlay();
   readonly timers = new PageTimers(false);
   readonly writes = new PageWrites(this.timers);
+  /** Set by the navigator each time it brings the page on screen. */
+  focusOnShow: ShowFocus = 'heading';
   private onTopWaiters: (() => unknown)[] = [];
 
   constructor(

@@ -3,7 +3,8 @@ import DOMPurify from 'dompurify';
 // Server rich text keeps what a reader sees (text, pictures, tables, links, video) and loses
 // scripts, event handlers, javascript: links, frames, forms, SVG and MathML. Styles, classes
 // and ids go too: a publisher's HTML must not lay a layer over the app or borrow the app's
-// own classes. Links that stay open in a new window, without access to the app.
+// own classes. Links that stay open in a new window, without access to the app. A picture
+// without a text alternative is taken for decoration (an empty one), so a reader skips it.
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'];
 const FORBID_ATTR = ['style', 'class', 'id', 'srcset', 'formaction'];
 const LINK_SCHEMES = /^(https?:|mailto:|tel:)/i;
@@ -13,6 +14,7 @@ let hooked = false;
 function hook(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName !== 'A') return;
     const href = node.getAttribute('href') ?? '';
     if (!LINK_SCHEMES.test(href.trim())) {

@@ -14,7 +14,7 @@ function consoleErrors(page: Page): string[] {
 async function expectRouteDetail(page: Page, errors: string[], lineid: number): Promise<void> {
   await expectTop(page, 'pages/route/routeDetail');
   await expect(page).toHaveURL(new RegExp(`routeDetail\\?lineid=${lineid}$`));
-  await expect(topPage(page).locator('.top-bar-title, h1, .title').first()).toBeVisible();
+  await expect(topPage(page).locator(':is(.top-bar-title, h1, .title):visible').first()).toBeVisible();
   expect(errors).toEqual([]);
 }
 

@@ -168,7 +168,7 @@ test.describe('home tab', () => {
     const popup = page.locator('.user-perfect');
     await expect(popup).toBeVisible();
     await expect(popup).toContainText('为了您有更好的体验，请先完善帐号的头像和昵称~');
-    await popup.locator('.van-popup__close-icon').click();
+    await popup.getByRole('button', { name: '关闭' }).click();
     await expect(popup).toBeHidden();
     await page.locator('.tab-bar').getByText('我的').click();
     await page.locator('.tab-bar').getByText('首页').click();

@@ -238,10 +238,11 @@ test.describe('leading requests and sign-up lists', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('张伟 13811110001 510104198805120032');
   });
 
-  test('another publisher gets no sign-up list of route 103', async ({ page }) => {
+  test('another publisher gets no sign-up list of route 103, and no empty list either', async ({ page }) => {
     await signIn(page, 'manager');
     await openApp(page, '/pagesRoute/myRoute/routeMember?lineid=103&groupid=8007');
     await expect(toast(page)).toHaveText('无权查看报名名单');
-    await expect(topPage(page)).toContainText('还没有报名名单哦~');
+    await expect(topPage(page).locator('.member')).toHaveCount(0);
+    await expect(topPage(page).locator('.empty-state')).toHaveCount(0);
   });
 });

@@ -70,7 +70,7 @@ describe('version check', () => {
     expect(overlay.text.value).toBeNull();
     expect(rt.download).toHaveBeenCalledWith('https://example.com/app.apk');
     expect(rt.install).toHaveBeenCalledWith('/data/app.apk');
-    expect(toast).toHaveBeenCalledWith('更新成功，重启中');
+    expect(toast).toHaveBeenCalledWith('更新成功，重启中', { tone: 'info' });
     expect(rt.restart).toHaveBeenCalled();
   });
 

@@ -64,7 +64,7 @@ const browserShare: Sharer = {
       }
     }
     const copied = await copyText(url ? `${content.title} ${url}` : content.title);
-    toast(copied ? '链接已复制，快去分享吧' : '复制失败，请稍后再试');
+    toast(copied ? '链接已复制，快去分享吧' : '复制失败，请稍后再试', { tone: copied ? 'info' : 'refusal' });
     return copied;
   },
 };

@@ -8,7 +8,7 @@ import { sanitizeHtml } from '@/util/sanitize';
 describe('rich text', () => {
   it.each([
     ['a script', '<p>甲</p><script>alert(1)</script>', '<p>甲</p>'],
-    ['an event handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
+    ['an event handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png" alt="">'],
     ['a javascript: link', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['a javascript: link in mixed case and spaces', '<a href=" JaVaScRiPt:alert(1)">点</a>', '<a>点</a>'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">点</a>', '<a>点</a>'],
@@ -26,7 +26,7 @@ describe('rich text', () => {
     ['the app\'s own classes and ids', '<p class="tab-bar" id="app">戊</p>', '<p>戊</p>'],
     ['a base that moves every link', '<base href="https://example.com/"><p>己</p>', '<p>己</p>'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.com"><p>庚</p>', '<p>庚</p>'],
-    ['data attributes and srcset', '<img src="/a.png" data-x="1" srcset="https://example.com/b.png 2x">', '<img src="/a.png">'],
+    ['data attributes and srcset', '<img src="/a.png" data-x="1" srcset="https://example.com/b.png 2x">', '<img src="/a.png" alt="">'],
   ])('removes %s', (_, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
@@ -42,6 +42,14 @@ describe('rich text', () => {
     expect(clean).toContain('<td>￥3980</td>');
     expect(clean).toContain('<video src="https://cdn.example.com/v.mp4" controls=""></video>');
     expect(clean).toContain('<a href="tel:4000000000" target="_blank" rel="noopener noreferrer">电话</a>');
+  });
+
+  it.each([
+    ['a picture without a text alternative is read as decoration', '<img src="/a.png">', '<img src="/a.png" alt="">'],
+    ['a picture keeps the text alternative it has', '<img src="/a.png" alt="川西">', '<img src="/a.png" alt="川西">'],
+    ['an empty one stays empty', '<img src="/a.png" alt="">', '<img src="/a.png" alt="">'],
+  ])('%s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
   });
 
   it('renders through the one view, which keeps the HTML inside its box', () => {

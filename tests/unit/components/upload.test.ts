@@ -47,7 +47,7 @@ describe('Upload', () => {
     return { emitted, overlay: () => page.context.overlay.text.value, closeHost: () => (shown.value = false) };
   }
 
-  it('hands back the stored pictures in the order they finished, with the token header', async () => {
+  it('hands back the stored pictures in the order they were picked, with the token header, whatever order they finish in', async () => {
     localStorage.setItem('token', 'tok-u');
     const { pending, requests } = controlledUploads();
     const { emitted, overlay } = await host([file('a.png'), file('b.png'), file('c.png')]);
@@ -55,19 +55,31 @@ describe('Upload', () => {
     expect(requests[0]?.headers).toEqual({ token: 'tok-u' });
     expect(requests[0]?.fieldName).toBe('file');
     expect(overlay()).toBe('图片上传中');
+    // The first picture picked is the slowest.
     pending.get('c.png')?.(stored('c'));
-    pending.get('a.png')?.(stored('a'));
+    pending.get('b.png')?.(stored('b'));
     await flushPromises();
     expect(emitted).toHaveLength(0);
     expect(overlay()).toBe('图片上传中');
-    pending.get('b.png')?.(stored('b'));
+    pending.get('a.png')?.(stored('a'));
     await flushPromises();
     expect(emitted).toEqual([[
-      { url: 'https://cdn/c', path: '/p/c' },
       { url: 'https://cdn/a', path: '/p/a' },
       { url: 'https://cdn/b', path: '/p/b' },
+      { url: 'https://cdn/c', path: '/p/c' },
     ]]);
     expect(overlay()).toBeNull();
+  });
+
+  it('drops only the failed picture from the middle of a batch, keeping the others in picked order', async () => {
+    const { pending } = controlledUploads();
+    const { emitted } = await host([file('a.png'), file('bad.png'), file('c.png')]);
+    pending.get('c.png')?.(stored('c'));
+    pending.get('bad.png')?.({ status: 500, body: '' });
+    pending.get('a.png')?.(stored('a'));
+    await flushPromises();
+    expect(emitted).toEqual([[{ url: 'https://cdn/a', path: '/p/a' }, { url: 'https://cdn/c', path: '/p/c' }]]);
+    expect(dialogs.toast.mock.calls).toEqual([['图片上传失败', { duration: 2000 }]]);
   });
 
   it('leaves out failed uploads with one message each, a lost connection included, and holds the overlay to the end', async () => {

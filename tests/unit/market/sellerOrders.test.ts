@@ -76,7 +76,7 @@ describe('seller order list', () => {
       order_id: String(Math.min(...fake().store.shopOrders.keys())), shipping_name: '中通快递', shipping_code: 'ZT123',
       peisong_type: '1', fh_imglist: '', fh_beizhu: '',
     }));
-    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认发货？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认发货？', confirmColor: 'var(--brand)' });
     expect(dialogs.toast).toHaveBeenLastCalledWith('发货成功', { icon: 'success', duration: 2000 });
     expect(field('快递公司名称')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
   });
@@ -150,7 +150,7 @@ describe('seller order detail', () => {
     await typeIn('快递单号', 'SF100');
     shipButton()?.click();
     await flushPromises();
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确认发货？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确认发货？', confirmColor: 'var(--brand)' });
     expect(new URLSearchParams(calls.find((c) => c.path.endsWith('sj_fahuo'))?.body).get('order_id')).toBe(orderId);
     expect(dialogs.toast).toHaveBeenLastCalledWith('发货成功', { icon: 'success', duration: 2000 });
     await reloadsAfterReply();
@@ -162,7 +162,7 @@ describe('seller order detail', () => {
     const { page, calls, press, reloadsAfterReply } = await openDetail('refund');
     dialogs.showModal.mockResolvedValueOnce(false);
     await press('拒绝');
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定拒绝退款此订单吗？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定拒绝退款此订单吗？', confirmColor: 'var(--brand)' });
     expect(calls.filter((c) => c.path.endsWith('sj_not_tui'))).toHaveLength(0);
     await press('拒绝');
     expect(calls.filter((c) => c.path.endsWith('sj_not_tui'))).toHaveLength(1);

@@ -209,7 +209,7 @@ describe('order confirmation page', () => {
     await page.wrapper.get('.submit').trigger('click');
     vi.setSystemTime(Date.now() + 3001);
     await page.wrapper.get('.submit').trigger('click');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付'));
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付', { tone: 'info' }));
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ mtype: 'goods', buy_num: '1', consignee: '王小山', address: '北京市朝阳区科荟路', youhuiquan: [{ myqid: '' }], jifen_num: 0 });
     expect(dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付')).toHaveLength(1);
@@ -457,7 +457,7 @@ describe('shop order list', () => {
     await refundButtons()[0]?.trigger('click');
     await flushPromises();
     expect(dialogs.showModal).toHaveBeenCalledTimes(1);
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定申请退款？', confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定申请退款？', confirmColor: 'var(--brand)' });
     await vi.waitFor(() => expect(answer).toBeDefined());
     answer?.();
     await vi.waitFor(() => expect(dialogs.toast).toHaveBeenLastCalledWith('退款申请已提交', { icon: 'success', duration: 2000 }));
@@ -518,7 +518,7 @@ describe('shop order detail and tracking', () => {
       await flushPromises();
     };
     await press();
-    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: question, confirmColor: '#1a66ad' });
+    expect(dialogs.showModal).toHaveBeenLastCalledWith({ title: '提示', content: question, confirmColor: 'var(--brand)' });
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
     await press();
     const [message, options] = dialogs.toast.mock.calls.at(-1) as [string, object];

@@ -126,7 +126,7 @@ describe('login page', () => {
     await page.wrapper.find('input[name="uname"]').setValue('13512345678');
     await page.wrapper.find('.code-button').trigger('click');
     await flushPromises();
-    expect(dialogs.toast).toHaveBeenCalledWith('验证码已发送');
+    expect(dialogs.toast).toHaveBeenCalledWith('验证码已发送', { tone: 'info' });
     await fill(page, '13512345678', '123456', true);
     await submit(page);
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/account/appBind?mobile=13512345678');

@@ -186,7 +186,7 @@ describe('the relation picker', () => {
       ['leader', { face_url: '', xingming: '', uid: '' }],
       ['route', { title: '', lineid: '' }],
     ]);
-    expect(dialogs.toast).toHaveBeenCalledWith('关联成功');
+    expect(dialogs.toast).toHaveBeenCalledWith('关联成功', { tone: 'info' });
     expect(nav.navigateBack).toHaveBeenCalledTimes(1);
   });
 

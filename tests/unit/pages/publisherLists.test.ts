@@ -64,13 +64,20 @@ describe('sign-up list', () => {
     stop();
   });
 
-  it('is refused to anyone but the publisher, who sees the empty list', async () => {
+  it('is refused to anyone but the publisher, whose refusal is no empty list', async () => {
     signIn('manager');
     const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
     expect(dialogs.toast).toHaveBeenCalledWith('无权查看报名名单');
     expect(page.wrapper.findAll('.member')).toHaveLength(0);
-    expect(page.wrapper.text()).toContain('还没有报名名单哦~');
-    expect(page.wrapper.get('.empty img').attributes('src')).toBe('/static/empty/emptyMember.png');
+    expect(page.wrapper.find('.empty-state').exists()).toBe(false);
+  });
+
+  it('shows the publisher of a departure without sign-ups its own empty mark', async () => {
+    publisherOf103();
+    for (const [key, order] of fake().store.tripOrders) if (order.groupid === 8007) fake().store.tripOrders.delete(key);
+    const page = await openPage(RouteMember, { lineid: '103', groupid: '8007' }, 'pagesRoute/myRoute/routeMember');
+    expect(page.wrapper.get('.empty-state').text()).toBe('还没有报名名单哦~');
+    expect(page.wrapper.get('.empty-state img').attributes('src')).toBe('/static/empty/emptyMember.png');
   });
 
   it('says so when the clipboard refuses', async () => {

@@ -130,7 +130,7 @@ describe('training sign-up', () => {
     await chooseFirstClass(page);
     const calls = recordCalls();
     await page.wrapper.find('.buy').trigger('click');
-    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付'));
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付', { tone: 'info' }));
     const order = calls.find((c) => c.path.endsWith('Buycart/create_order_cart'));
     expect(JSON.parse(order?.body ?? '')).toMatchObject({ longitude: '104.06', latitude: '30.57' });
     await new Promise((r) => setTimeout(r, 50));

@@ -107,7 +107,7 @@ describe('traveller edit and delete', () => {
     await vi.waitFor(() => expect((field(page, '请输入身份证上的姓名').element as HTMLInputElement).value).toBe('张大山'));
     await field(page, '请输入身份证上的姓名').setValue('张大河');
     await page.wrapper.find('form').trigger('submit');
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('修改成功', { duration: 2000 }));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('修改成功', { duration: 2000, tone: 'info' }));
     expect(fake().store.addresses.get(Number(id))?.xingming).toBe('张大河');
     expect(navigateBack).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
@@ -137,7 +137,7 @@ describe('traveller edit and delete', () => {
     expect(fake().store.addresses.has(Number(id))).toBe(true);
 
     await page.wrapper.find('button.delete').trigger('click');
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功', { duration: 2000 }));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功', { duration: 2000, tone: 'info' }));
     expect(vi.mocked(showModal).mock.calls.at(-1)?.[0].content).toBe('确定删除此出行人吗？');
     expect(fake().store.addresses.has(Number(id))).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);

@@ -154,7 +154,7 @@ describe('profile page', () => {
     await button(page.wrapper, '获取验证码').trigger('click');
     await flushPromises();
     expect(calls.find((c) => c.path === '/api/other.Sendsms/send_msg_aliyun')?.body).toBe(`tel=${newTel}`);
-    expect(dialogs.toast).toHaveBeenLastCalledWith('验证码已发送');
+    expect(dialogs.toast).toHaveBeenLastCalledWith('验证码已发送', { tone: 'info' });
     await page.wrapper.get('#profile-code').setValue('123456');
     await button(page.wrapper, '保 存').trigger('click');
     await flushPromises();

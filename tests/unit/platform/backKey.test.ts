@@ -72,8 +72,9 @@ describe('the layer stack', () => {
     const shown = ref(false);
     const Host = defineComponent({
       setup() {
-        useBackLayer(shown);
-        return () => h('div');
+        const root = ref<HTMLElement | null>(null);
+        useBackLayer(shown, root);
+        return () => h('div', { ref: root });
       },
     });
     const wrapper = mount(Host);

@@ -52,7 +52,7 @@ describe('the payment step wxPay', () => {
   ])('$name shows "您取消了支付" and reports cancelled', async ({ answer }) => {
     platform(answer);
     expect(await wxPay(await unpaidOrder())).toEqual({ paid: false, reason: 'cancelled' });
-    expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付');
+    expect(dialogs.toast).toHaveBeenCalledWith('您取消了支付', { tone: 'info' });
   });
 
   it('a refused payment request starts no platform payment and shows only the server message', async () => {
@@ -70,7 +70,7 @@ describe('the payment step wxPay', () => {
     expect(new URLSearchParams(sent).get('pay_type')).toBe('payordergoods');
     expect(impl.requestPayment).not.toHaveBeenCalled();
     expect(dialogs.toast).toHaveBeenCalledWith('订单已支付');
-    expect(dialogs.toast).not.toHaveBeenCalledWith('您取消了支付');
+    expect(dialogs.toast.mock.calls.map(([text]) => text)).not.toContain('您取消了支付');
   });
 
   it('an order of another user is refused by the server', async () => {
