@@ -110,6 +110,11 @@ export function sizeFindings(page: Page): Promise<string[]> {
         }
       }
 
+      // Nothing, hit areas included, reaches past the screen's edge to make the page scroll sideways.
+      for (const frame of document.querySelectorAll('.page-frame')) {
+        if (shown(frame) && frame.scrollWidth > frame.clientWidth) found.push(`page scrolls sideways by ${frame.scrollWidth - frame.clientWidth} px`);
+      }
+
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const small = new Set<Element>();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
