@@ -93,6 +93,14 @@ test('market tab to goods detail, a spec into the cart, and the cart', async ({ 
   await press(page, top.locator('.goods-grid').getByRole('link', { name: /车载冰箱 30L 双温区/ }));
   await expectTop(page, 'pages/market/goodsDetail');
 
+  // A picture of the goods opens the viewer, whose close mark is a fingertip wide.
+  await press(page, top.locator('.media').getByRole('button', { name: '图片1' }));
+  const viewer = page.getByRole('dialog', { name: '图片预览' });
+  await expect(viewer).toBeVisible();
+  expect(await sizeFindings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+
   // Coupons are collected in the sheet the "优惠" mark opens, and nowhere else.
   await press(page, top.getByRole('button', { name: '优惠' }));
   const coupons = page.getByRole('dialog', { name: '优惠' });
