@@ -1,4 +1,5 @@
 import { post, postRecord, getRecord } from './client';
+import { textOf } from '@/util/value';
 
 // The signed-in user's records, the app's settings, login and the promoter binding.
 
@@ -124,6 +125,9 @@ export function userInfoOf(data: { userinfo?: unknown } | null | undefined): Par
   const info = data?.userinfo;
   return typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as Partial<UserInfo>) : {};
 }
+
+/** A default avatar's link holds "/face.png" anywhere in it; such a user is asked to complete the profile. */
+export const hasDefaultFace = (info: { face?: unknown }): boolean => textOf(info.face).includes('/face.png');
 
 // The user's own records
 export const getUserInfo = () => getRecord<{ userinfo: UserInfo }>('/api/user.Homecenter/get_userinfo');

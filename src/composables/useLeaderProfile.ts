@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue';
 import { navigateTo } from '@/platform/navigator';
 import { getJSON } from '@/platform/storage';
-import { emptyAuth, emptyCounts, getSocialCounts, getUserInfo as fetchUserInfo, type SocialCounts, type UserInfo, type WebConfig } from '@/api/session';
+import { emptyAuth, emptyCounts, getSocialCounts, getUserInfo as fetchUserInfo, userInfoOf, type SocialCounts, type UserInfo, type WebConfig } from '@/api/session';
 import { getLeaderDetail as fetchLeader, type Leaderuser } from '@/api/leaders';
 import { useRelationToggle } from './useRelationToggle';
 import type { Id } from '@/api/session';
-import { same } from '@/util/value';
+import { same, textOf } from '@/util/value';
 
 // What the leader detail and leader home pages share: the viewer, the leader's record,
 // rights and counts, the follow toggle and the chat link.
@@ -39,13 +39,13 @@ export function useLeaderProfile() {
    * has arrived and names someone else, never while it is missing.
    */
   const isOther = (uid: Id) => {
-    const me = userInfo.value.uid;
-    return me !== undefined && me !== '' && uid !== '' && !same(me, uid);
+    const me = textOf(userInfo.value.uid);
+    return me !== '' && uid !== '' && !same(me, uid);
   };
 
   function getUserInfo(): void {
     void fetchUserInfo().then((res) => {
-      if (res.ok) userInfo.value = res.data.userinfo;
+      if (res.ok) userInfo.value = userInfoOf(res.data);
     });
   }
 

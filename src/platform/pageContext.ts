@@ -64,11 +64,12 @@ export class PageContext {
 
   /** Runs every handler of a hook; resolves when the promises they return have settled. */
   run<K extends HookName>(name: K, ...args: HookArgs[K]): Promise<unknown> {
+    const failed = (err: unknown): void => console.error(`==page hook ${name} failed on ${this.path}==`, err);
     const results = this.handlers[name].map((fn) => {
       try {
-        return fn(...args);
+        return Promise.resolve(fn(...args)).catch(failed);
       } catch (err) {
-        console.error(`==page hook ${name} failed on ${this.path}==`, err);
+        failed(err);
         return undefined;
       }
     });

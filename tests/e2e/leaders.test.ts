@@ -132,3 +132,32 @@ test('a signed leader books a training class and pays in the cashier', async ({ 
   await expect(toast(page)).toContainText('支付成功');
   await expect(page.locator('.joined')).toHaveText(`已报名${joined + 1}人`);
 });
+
+test('after a cancelled payment the next 立即报名 pays the class order made, and makes no second one', async ({ page }) => {
+  await signIn(page, 'leader');
+  await openApp(page, '/pagesExtend/train/trainList');
+  // Another course than the booking test's, whose sign-up count that test reads.
+  await page.getByRole('button', { name: /高级领队认证/ }).click();
+  await expectTop(page, 'pagesExtend/train/trainDetail');
+  await page.getByRole('button', { name: /选择/ }).click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(page.locator('.choose-value')).toHaveText('2027年2月西宁班');
+  const calls = recordCalls(page);
+
+  await page.getByRole('button', { name: '立即报名' }).click();
+  const cashier = page.getByRole('dialog', { name: '模拟收银台' });
+  await cashier.getByRole('button', { name: '取消支付' }).click();
+  await expect(toast(page)).toHaveText('您取消了支付');
+  // The class of the unpaid order stays the one shown.
+  await expect(page.getByRole('button', { name: /选择/ })).toBeDisabled();
+
+  await page.getByRole('button', { name: '立即报名' }).click();
+  await expect(cashier).toContainText('高级领队认证 2027年2月西宁班');
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(toast(page)).toContainText('支付成功');
+  await expect(page.getByRole('button', { name: /选择/ })).toBeEnabled();
+  expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+  const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => c.request.postData());
+  expect(paid).toHaveLength(2);
+  expect(paid[1]).toBe(paid[0]);
+});

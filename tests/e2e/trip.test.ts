@@ -133,6 +133,36 @@ test.describe('the trip road', () => {
     await expect(card.getByRole('button')).toHaveCount(0);
   });
 
+  test('back from the order list after a cancelled payment, a press pays that order and makes no second one', async ({ page }) => {
+    const session = await signIn(page);
+    await addTravellerByApi(page, session, '王一', '1');
+    const groupid = await openGroupOf(page, ROUTE);
+    await openApp(page, `/pages/route/routeSubmit?lineid=${ROUTE}&groupid=${groupid}`);
+    await pickAllTravellers(page, 1);
+    const top = topPage(page);
+    const calls = recordCalls(page);
+    await top.getByRole('button', { name: '提交订单' }).click();
+    await cashier(page).getByRole('button', { name: '取消支付' }).click();
+    await expectTop(page, 'pagesRoute/order/orderList');
+    await expect(top.locator('.order-card .state')).toHaveText(['待付款']);
+
+    await page.goBack();
+    await expectTop(page, 'pages/route/routeSubmit');
+    // The order made fixes the travellers and insurance the page shows.
+    await expect(top.getByRole('button', { name: '添加' })).toBeDisabled();
+    await expect(top.getByRole('checkbox', { name: '同意并购买保险' })).toBeDisabled();
+    await page.waitForTimeout(3000);
+    await top.getByRole('button', { name: '提交订单' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('支付成功');
+    await expectTop(page, 'pagesRoute/order/orderList');
+    await expect(top.locator('.order-card .state')).toHaveText(['待出行']);
+    expect(calls.filter((c) => c.path.endsWith('join_create_order'))).toHaveLength(1);
+    const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => c.request.postData());
+    expect(paid).toHaveLength(2);
+    expect(paid[1]).toBe(paid[0]);
+  });
+
   test('an unpaid order is paid from the list and leaves the unpaid tab', async ({ page }) => {
     const session = await signIn(page);
     await seedOrder(page, session, 'unpaid');

@@ -138,6 +138,31 @@ describe('training sign-up', () => {
     expect(fake().store.products.get(4101)?.sell_num).toBe(36);
   });
 
+  it('after a cancelled payment pays the same order again, with its class fixed until it is paid', async () => {
+    signIn('leader');
+    platformPays({ ok: false, cancelled: true }).release();
+    const page = await openCourse();
+    await chooseFirstClass(page);
+    const calls = recordCalls();
+    const cancelled = () => dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付').length;
+    for (const times of [1, 2]) {
+      await page.wrapper.find('.buy').trigger('click');
+      await vi.waitFor(() => expect(cancelled()).toBe(times), { timeout: 5000 });
+    }
+    expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+    const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => new URLSearchParams(c.body));
+    expect(paid).toHaveLength(2);
+    expect(new Set(paid.map((p) => `${p.get('order_pay_id')}/${p.get('order_id_string')}`)).size).toBe(1);
+    expect(page.wrapper.find('.choose').attributes('disabled')).toBeDefined();
+
+    platformPays({ ok: true, msg: '支付成功' }).release();
+    await page.wrapper.find('.buy').trigger('click');
+    await vi.waitFor(() => expect(dialogs.toast).toHaveBeenCalledWith('支付成功', { icon: 'success', duration: 2000 }), { timeout: 5000 });
+    expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(1);
+    // A paid sign-up is done with: another class may be chosen and ordered.
+    expect(page.wrapper.find('.choose').attributes('disabled')).toBeUndefined();
+  });
+
   it('shows a course without its product or classes and orders nothing', async () => {
     signIn('leader');
     network.use(http.get('*/api/shopmulti.Product/get_data_list', () => HttpResponse.json({ code: 0, msg: '', data: [] })));

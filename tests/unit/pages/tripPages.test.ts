@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse, delay } from 'msw';
 import { fake, network, signIn } from '../fake';
+import { recordCalls } from '../calls';
 import { mountPage } from '../page';
 import type { VueWrapper } from '@vue/test-utils';
 
@@ -141,6 +142,61 @@ describe('sign-up page', () => {
     expect(nav.navigateTo).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesRoute/order/orderList');
+    restore();
+  });
+
+  it('pays the order it made again after a cancelled payment, also back from the order list, with its travellers and insurance fixed until paid', async () => {
+    let answer: { ok: true; msg: string } | { ok: false; cancelled: true } = { ok: false, cancelled: true };
+    const restore = payment.use({ requestPayment: () => Promise.resolve(answer), payWith: () => Promise.resolve({ ok: false, cancelled: true }) });
+    const session = signIn('member');
+    const traveller = must([...fake().store.addresses.values()].find((a) => a.uid === 1001 && a.cat_id === 7));
+    traveller.uid = session.uid;
+    const page = await open(RouteSubmit, { lineid: '106', groupid: '8013' });
+    await flushPromises();
+    const { wrapper } = page;
+    await choose(wrapper, [{ address_id: traveller.address_id, mem_type: '1' }]);
+    const calls = recordCalls();
+    const amount = () => text(wrapper.get('[aria-label="订单金额"]'));
+    const shown = amount();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], shouldAdvanceTime: true });
+    const cancelled = () => dialogs.toast.mock.calls.filter(([t]) => t === '您取消了支付').length;
+    // Each press comes after the throttle and after the order list the last payment opened.
+    const press = async () => {
+      const before = nav.navigateTo.mock.calls.length;
+      const toasts = dialogs.toast.mock.calls.length;
+      vi.setSystemTime(Date.now() + 3001);
+      await wrapper.get('.submit').trigger('click');
+      await vi.waitFor(() => expect(dialogs.toast.mock.calls.length).toBe(toasts + 1));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.navigateTo).toHaveBeenCalledTimes(before + 1);
+      expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesRoute/order/orderList');
+    };
+    await press();
+    expect(cancelled()).toBe(1);
+    await press();
+    await page.reshow();
+    await press();
+    expect(cancelled()).toBe(3);
+    expect(calls.filter((c) => c.path.endsWith('join_create_order'))).toHaveLength(1);
+    const paid = calls.filter((c) => c.path.endsWith('weixin_pay')).map((c) => new URLSearchParams(c.body));
+    expect(paid).toHaveLength(3);
+    expect(new Set(paid.map((p) => `${p.get('order_pay_id')}/${p.get('order_id_string')}`)).size).toBe(1);
+    const order = must([...fake().store.tripOrders.values()].find((o) => o.uid === session.uid));
+    expect(paid[0]?.get('order_id_string')).toBe(String(order.order_id));
+
+    // What the page shows is that order: no traveller or insurance change.
+    expect(wrapper.get('.add').attributes('disabled')).toBeDefined();
+    expect(wrapper.get('[aria-label="同意并购买保险"]').attributes('disabled')).toBeDefined();
+    await wrapper.get('.tick-row:nth-child(2) .words').trigger('click');
+    expect(amount()).toBe(shown);
+    expect(dialogs.showModal).not.toHaveBeenCalled();
+
+    // Once paid, the order is done with and the page takes a new choice again.
+    answer = { ok: true, msg: '支付成功' };
+    await press();
+    expect(calls.filter((c) => c.path.endsWith('weixin_pay'))).toHaveLength(4);
+    expect(wrapper.get('.add').attributes('disabled')).toBeUndefined();
+    expect(wrapper.get('[aria-label="同意并购买保险"]').attributes('disabled')).toBeUndefined();
     restore();
   });
 });

@@ -324,3 +324,19 @@ describe('the paged list on its page', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a page hook that fails', () => {
+  it.each([
+    ['throws', () => { throw new Error('boom'); }],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('that %s is logged, and the other handlers still run', async (_kind, failing) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = new PageContext(1, 'pages/index/index', {});
+    const after = vi.fn();
+    page.on('ready', failing);
+    page.on('ready', after);
+    await page.run('ready');
+    expect(after).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('page hook ready failed'), expect.any(Error));
+  });
+});
