@@ -7,6 +7,7 @@ import { rpxToViewport } from './build/rpx.ts';
 import { ownFonts } from './build/ownFonts.ts';
 import { fakeServer } from './build/fakeServer.ts';
 import { cspMeta } from './build/csp.ts';
+import { startPageChunk } from './build/startPage.ts';
 
 // Each further package of pages is one chunk, loaded when first needed.
 const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
@@ -14,6 +15,7 @@ const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const useFakeServer = !env.VITE_BASE_URL;
+  const startPage = startPageChunk('/src/pages/index/index.vue');
   return {
     plugins: [
       // Pictures under public/ are addressed by their paths, as the pages name them.
@@ -21,22 +23,32 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       fakeServer(useFakeServer),
       cspMeta(env.VITE_BASE_URL ?? ''),
+      startPage.plugin,
     ],
+    // Every component is written with `setup`: Vue's support for the options form is left out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport(), ownFonts()] } },
     build: {
       target: 'es2022',
       manifest: true,
-      // A lazy page names only the styles it needs ahead: the browser finds its scripts' imports
-      // itself, and listing them for every page would swell the start-up code. Pages are loaded
-      // ahead while the app is idle, so the extra round trip is not on a tap's path.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+      // What a lazy chunk needs is fetched beside it, not found one import at a time, where the
+      // list costs nothing at start-up: in the start-up page (the start-up code's scripts) and in
+      // the table of page files (each page's scripts and styles). Other lazy code names only
+      // its styles: listing its scripts would swell the start-up code.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'html' || /(^|\/)pageFiles-/.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {
             // Only the package's own files: the libraries they use stay in shared chunks.
             includeDependenciesRecursively: false,
-            groups: PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+            groups: [
+              { name: 'startPage', test: startPage.test },
+              ...PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+            ],
           },
         },
       },

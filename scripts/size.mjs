@@ -1,6 +1,6 @@
 // Prints the gzip size of what loads before the home tab paints (the entry, its static
-// imports, and the home page with its imports) and of each package chunk, and fails
-// when a size is over its budget in size-budget.json.
+// imports, and the home page's chunk with its imports) and of each package chunk, and
+// fails when a size is over its budget in size-budget.json.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -8,7 +8,8 @@ import { join } from 'node:path';
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const budget = JSON.parse(readFileSync(new URL('./size-budget.json', import.meta.url), 'utf8'));
-const HOME = 'src/pages/index/index.vue';
+// The build puts the home page, with what it alone needs, into the "startPage" chunk.
+const HOME = Object.keys(manifest).find((key) => manifest[key].name === 'startPage') ?? 'src/pages/index/index.vue';
 const PACKAGES = Object.keys(budget.packageChunkKb);
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;

@@ -7,7 +7,7 @@ import { isResolve, onLaunched } from './api/gate';
 import { navigateBack, navigateTo, stackPaths, startNavigator, switchTab } from './platform/navigator';
 import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
-import { setShareBase } from './platform/device/share';
+import { setShareBase } from './platform/device/shareLink';
 import { isNativePlatform } from './platform/device/native';
 import { browserMapChooser } from './components/browserMapChooser';
 import { preloadDialogs } from './platform/dialogs';

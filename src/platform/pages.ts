@@ -160,6 +160,8 @@ export const PAGES: ReadonlyMap<string, PageEntry> = new Map(
   }),
 );
 
+const PACKAGES: ReadonlySet<string> = new Set([...PAGES.values()].map((p) => p.pkg));
+
 export function isPagePath(path: string): path is PagePath {
   return PAGES.has(path);
 }
@@ -207,31 +209,20 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
   'pages/user/userIndex': ['pagesUser/user/userInfo', 'pagesMarket/order/orderList', 'pagesRoute/order/orderList', 'pagesExtend/agreement/agreement'],
 };
 
-// The main package's pages load one by one. The further packages come whole, as one chunk
-// each, so the start-up code holds one loader per package rather than one per page.
-const MAIN_FILES = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// The start-up page loads at once; every other page is found through the table of page
+// files, which start-up does without.
+const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/index.vue');
 
-type PackagePages = () => Promise<{ pages: Record<string, Component> }>;
-const PACKAGE_FILES: Readonly<Record<string, PackagePages>> = {
-  pagesRoute: () => import('../pagesRoute/index'),
-  pagesMarket: () => import('../pagesMarket/index'),
-  pagesExtend: () => import('../pagesExtend/index'),
-  pagesUser: () => import('../pagesUser/index'),
-};
+/** The table of page files; loaded once the first page has painted, or by the first push before that. */
+export const loadPageFiles = () => import('./pageFiles');
 
 /** The pages a load brought, by path: the page itself, or every page of its package. */
 export type LoadedPages = Record<string, Component>;
 
 /** The loader of a page's code, or undefined when no code can hold it. */
 export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefined {
-  const main = MAIN_FILES[`../${path}.vue`];
-  if (main) return async () => ({ [path]: (await main()).default });
-  const pkg = path.split('/')[0] ?? '';
-  const loadPackage = PACKAGE_FILES[pkg];
-  if (!loadPackage) return undefined;
-  return async () => {
-    const found: LoadedPages = {};
-    for (const [file, component] of Object.entries((await loadPackage()).pages)) found[`${pkg}/${file.slice(2, -4)}`] = component;
-    return found;
-  };
+  const entry = ENTRY_FILE[`../${path}.vue`];
+  if (entry) return async () => ({ [path]: (await entry()).default });
+  if (!PACKAGES.has(path.split('/')[0] ?? '')) return undefined;
+  return async () => (await loadPageFiles()).loadPages(path);
 }

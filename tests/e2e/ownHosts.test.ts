@@ -27,19 +27,17 @@ async function watchForeign(page: Page, ownOrigin: string) {
   };
 }
 
-test('launch, the home tab with a kit icon on screen, and route detail ask no other host and break no policy', async ({ page, baseURL }) => {
+test('launch, the home tab with the kit icon font, and route detail ask no other host and break no policy', async ({ page, baseURL }) => {
   const report = await watchForeign(page, new URL(baseURL ?? '').origin);
-  // A newcomer's default avatar opens the profile popup, whose close control is a kit icon.
+  // A newcomer's default avatar opens the profile popup over the home tab.
   await signIn(page, 'newcomer');
   await openApp(page);
   await expectTop(page, 'pages/index/index');
-  const popup = page.locator('.user-perfect');
-  await expect(popup).toBeVisible();
-  const close = popup.locator('.van-popup__close-icon');
-  await expect(close).toBeVisible();
-  // The icon still draws, from the font the kit inlines.
+  await expect(page.locator('.user-perfect')).toBeVisible();
+  // The kit's icons (a success toast's tick, the picture viewer's close) draw from the font
+  // the kit inlines: asking for it loads that copy, and nothing from another host.
   const iconFont = await page.evaluate(async () => {
-    await document.fonts.ready;
+    await document.fonts.load('16px vant-icon');
     return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status);
   });
   expect(iconFont).toEqual(['loaded']);

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native';
+import { appLink } from './shareLink';
 import { slot } from './adapter';
 import { toast } from '../dialogs';
 import type { ShareContent, ShareTarget } from '../pageContext';
@@ -9,26 +10,6 @@ import type { ShareContent, ShareTarget } from '../pageContext';
 export interface Sharer {
   /** False when the user cancelled or nothing could be shared. */
   share(target: ShareTarget, content: ShareContent): Promise<boolean>;
-}
-
-let publicBase = '';
-
-/** The public web address the app is served at, from the build settings (empty when unset). */
-export function setShareBase(url: string): void {
-  publicBase = url.replace(/#.*$/, '');
-}
-
-/**
- * The address that opens an app path ("/pages/...?...") in this app, or null when the app
- * has no address others can open: a phone build without the public address setting would
- * otherwise hand out its own local address.
- */
-export function appLink(path: string): string | null {
-  const page = `#${path.startsWith('/') ? path : `/${path}`}`;
-  if (publicBase) return `${publicBase}${page}`;
-  if (isNativePlatform()) return null;
-  const { origin, pathname } = window.location;
-  return `${origin}${pathname}${page}`;
 }
 
 const UNAVAILABLE = '暂不支持分享';
