@@ -77,7 +77,10 @@ export function sizeFindings(page: Page): Promise<string[]> {
         !!hit && (el.contains(hit) || labelsOf(el).some((label) => label.contains(hit)));
 
       // Under an open modal layer only the layer's controls can be reached.
-      const layers = [...document.querySelectorAll('.van-popup:not(.van-toast), [aria-modal="true"]')].filter(shown);
+      // A layer still fading in counts as open: it already holds the focus and the taps.
+      const layers = [...document.querySelectorAll('.van-popup:not(.van-toast), [aria-modal="true"]')].filter(
+        (el) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0,
+      );
       const reachable = (el: Element) => !layers.length || layers.some((layer) => layer.contains(el));
       /** Whether a point is cut off by a box that scrolls (or slides) the control out of sight: taps there come after a scroll. */
       const scrolledAway = (el: Element, x: number, y: number) => {
