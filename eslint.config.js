@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import clickNeedsTap from './eslint/clickNeedsTap.js';
 
 // The frame's own files: the platform layer and the one server client.
 const FRAME_FILES = ['src/platform/**', 'src/api/client.ts'];
@@ -45,6 +46,12 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Anything tappable is a button or a link, so a keyboard and a screen reader reach it too.
+    files: ['src/**/*.vue'],
+    plugins: { torvanel: { rules: { 'click-needs-tap': clickNeedsTap } } },
+    rules: { 'torvanel/click-needs-tap': 'error' },
   },
   {
     // Storage and the network are reached through the storage layer and the one client.

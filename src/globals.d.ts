@@ -1,4 +1,5 @@
 import type { DateUtil } from './util/date';
+import type { vTap } from './platform/tap';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -6,6 +7,9 @@ declare module 'vue' {
     $util: DateUtil;
     $onLaunched: Promise<void>;
     $isResolve: () => void;
+  }
+  interface GlobalDirectives {
+    vTap: typeof vTap;
   }
 }
 

@@ -12,6 +12,7 @@ import { isNativePlatform } from './platform/device/native';
 import { browserMapChooser } from './components/browserMapChooser';
 import { preloadDialogs } from './platform/dialogs';
 import { doAhead } from './platform/idle';
+import { vTap } from './platform/tap';
 
 // Start-up, in the order the app needs: settings, kit, date helpers, the launch gate,
 // the root; the navigator opens the entry page (or the page the address names) before
@@ -27,6 +28,8 @@ app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;
 app.config.globalProperties.$onLaunched = onLaunched;
 app.config.globalProperties.$isResolve = isResolve;
+// Anything tappable that is not a button or a link by nature: `v-tap`.
+app.directive('tap', vTap);
 void startNavigator();
 app.mount('#app');
 // Messages must work offline too, so their controls load while the app is idle.

@@ -167,7 +167,8 @@ export function isPagePath(path: string): path is PagePath {
 }
 
 export const TAB_BAR = {
-  color: '#999',
+  // Darker than the registered grey, which is too faint to read (2.8:1 on white).
+  color: 'var(--tab-idle)',
   selectedColor: 'var(--brand)',
   backgroundColor: '#ffffff',
   list: (

@@ -129,7 +129,7 @@ test.describe('guides and blind boxes', () => {
       reply.data.content += '<img src="x" onerror="window.__guideHacked = true">';
       await route.fulfill({ json: reply });
     });
-    await list.getByRole('button', { name: /独库公路通行指南/ }).click();
+    await list.getByRole('link', { name: /独库公路通行指南/ }).click();
     await expectTop(page, 'pagesExtend/drive/driveDetail');
     const top = topPage(page);
     await expect(top.getByRole('heading', { name: '独库公路通行指南' })).toBeVisible();

@@ -89,7 +89,7 @@ test.describe('the plaza', () => {
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传封面图片' }).click()]);
     await chooser.setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: PNG }, { name: 'second.png', mimeType: 'image/png', buffer: PNG }]);
-    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(2);
+    await expect(form.getByRole('button', { name: /^图片\d$/ })).toHaveCount(2);
 
     await form.getByRole('button', { name: '同步至社团' }).click();
     await expectTop(page, 'pages/club/clubSelect');
@@ -176,7 +176,7 @@ test.describe('the plaza', () => {
     await form.getByRole('textbox', { name: '内容' }).fill('四天三晚，适合新手。');
     const [pictures] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传照片' }).click()]);
     await pictures.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-    await expect(form.getByRole('img', { name: '图片' })).toHaveCount(1);
+    await expect(form.getByRole('button', { name: /^图片\d$/ })).toHaveCount(1);
     const [video] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '上传视频' }).click()]);
     await video.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: MP4 });
     await expect(form.locator('video')).toHaveCount(1);

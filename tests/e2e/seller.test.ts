@@ -117,7 +117,7 @@ test.describe('seller goods', () => {
     await form.getByLabel('商品名称').fill(name);
     await form.getByLabel('商品优点').fill('一个人十分钟搭好');
     await pickFiles(page, () => form.getByRole('button', { name: '商品主图上传照片' }).click(), [png('a.png'), png('b.png')]);
-    await expect(form.getByRole('img', { name: '商品主图' })).toHaveCount(2);
+    await expect(form.getByRole('button', { name: /^商品主图\d$/ })).toHaveCount(2);
     await pickFiles(page, () => form.getByRole('button', { name: '商品详情上传照片' }).click(), [png('c.png')]);
     await pickFiles(page, () => form.getByRole('button', { name: '商品海报上传海报' }).click(), [png('p.png')]);
 
@@ -262,7 +262,7 @@ test('a buyer reviews a received order with a picture and finds the review under
   const text = `坐着很稳 ${Date.now()}`;
   await form.getByPlaceholder('感觉怎么样和大家分享一下吧~').fill(text);
   await pickFiles(page, () => form.getByRole('button', { name: '上传照片' }).click(), [png('r.png')]);
-  await expect(form.getByRole('img', { name: '评价图片' })).toHaveCount(1);
+  await expect(form.getByRole('button', { name: '评价图片' })).toHaveCount(1);
   await form.getByRole('switch').click();
   await form.getByRole('button', { name: '发 布' }).click();
   await expect(toast(page)).toHaveText('评价成功');

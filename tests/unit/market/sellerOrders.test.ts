@@ -100,7 +100,7 @@ describe('seller order list', () => {
     }), 'application/json');
     expect(await made.json()).toMatchObject({ code: 0 });
     const page = await openPage(ShopOrderList, { index: '0' }, 'pagesMarket/shop/shopOrderList');
-    const card = page.wrapper.findAll('article.card').find((c) => c.text().includes(product.goods_name));
+    const card = page.wrapper.findAll('.card').find((c) => c.text().includes(product.goods_name));
     expect(card?.findAll('.line .count').map((c) => c.text())).toEqual(['x3', 'x2']);
     expect(card?.get('.sum').text()).toContain('共2件商品');
   });

@@ -63,7 +63,7 @@ async function pickLeaders(form: MountedPage, uids: number[]): Promise<void> {
   const { path, query } = parsePageUrl(nav.navigateTo.mock.calls.at(-1)?.[0] ?? '', FORM);
   expect(path).toBe('pagesRoute/publish/leaderSelect');
   const picker = await openPage(LeaderSelect, query, path);
-  for (const uid of uids) await picker.wrapper.findAll('.leader-card').find((c) => c.find('.mark').attributes('aria-label') === nickname(uid))?.trigger('click');
+  for (const uid of uids) await picker.wrapper.findAll('.leader-card').find((c) => c.find('.name').text() === nickname(uid))?.trigger('click');
   await press(picker.wrapper, '确 定');
   await form.reshow();
 }
@@ -76,9 +76,9 @@ describe('leader picker', () => {
 
   it('marks the held leaders, takes at most N, always lets one go, and returns the directory order padded to N', async () => {
     const picker = await openPage(LeaderSelect, { selectedList: slots([2102, '2101' as unknown as number, 0]) }, 'pagesRoute/publish/leaderSelect');
-    const marked = () => picker.wrapper.findAll('.mark[aria-checked="true"]').map((m) => m.attributes('aria-label'));
+    const marked = () => picker.wrapper.findAll('[role="checkbox"][aria-checked="true"]').map((m) => m.find('.name').text());
     expect(marked()).toEqual([nickname(2101), nickname(2102)]);
-    const card = (uid: number) => must(picker.wrapper.findAll('.leader-card').find((c) => c.find('.mark').attributes('aria-label') === nickname(uid)));
+    const card = (uid: number) => must(picker.wrapper.findAll('.leader-card').find((c) => c.find('.name').text() === nickname(uid)));
     await card(2104).trigger('click');
     expect(marked()).toHaveLength(3);
     await card(2105).trigger('click');
@@ -105,7 +105,7 @@ describe('leader picker', () => {
     await picker.wrapper.get('form').trigger('submit');
     await flushPromises();
     expect(picker.wrapper.findAll('.leader-card')).toHaveLength(1);
-    expect(picker.wrapper.findAll('.mark[aria-checked="true"]')).toHaveLength(0);
+    expect(picker.wrapper.findAll('[role="checkbox"][aria-checked="true"]')).toHaveLength(0);
     const emitted: string[] = [];
     const { onEvent } = await import('@/platform/events');
     const stop = onEvent('updateLeader', (text) => typeof text === 'string' && emitted.push(text));

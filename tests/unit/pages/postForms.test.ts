@@ -47,7 +47,11 @@ afterEach(() => {
 
 const writes = (calls: ReturnType<typeof recordCalls>, path: string) =>
   calls.filter((c) => c.path === path).map((c) => Object.fromEntries(new URLSearchParams(c.body)));
-const row = (wrapper: VueWrapper, label: string) => wrapper.get(`[aria-label="${label}"]`);
+const row = (wrapper: VueWrapper, label: string) => {
+  const found = wrapper.findAll('.row[role="button"]').find((r) => r.find('.label').text() === label);
+  if (!found) throw new Error(`no row ${label}`);
+  return found;
+};
 const lastPush = (from: string) => parsePageUrl(nav.navigateTo.mock.calls.at(-1)?.[0] ?? '', from);
 
 async function fillPost(wrapper: VueWrapper) {

@@ -126,7 +126,7 @@ describe('route wizard', () => {
     must(fake().store.routes.get(103)).uid = uid;
     const step1 = await openPage(BasicForm, { lineid: '103' }, 'pagesRoute/publish/basicForm');
     expect((step1.wrapper.get('[aria-label="路线名称"]').element as HTMLInputElement).value).toContain('青甘大环线');
-    expect(step1.wrapper.findAll('img[alt="路线主图"]')).toHaveLength(3);
+    expect(step1.wrapper.findAll('img[alt^="路线主图"]')).toHaveLength(3);
     await press(step1.wrapper, '下一步');
     const { query } = lastPush('pagesRoute/publish/basicForm');
     expect(JSON.parse(query.routeForm ?? '{}')).toMatchObject({ lineid: 103, cat_id: 3173, cat_title: '青甘大环线' });
