@@ -62,8 +62,11 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     c.header('Access-Control-Allow-Origin', '*');
   });
   app.get('/uploads/sample/:file', async (c) => {
-    const [, kind = '', extension] = /^(.*)\.(png|svg)$/.exec(c.req.param('file')) ?? [];
-    if (extension !== 'png' && extension !== 'svg') return c.notFound();
+    // The seeds' sample videos have no film behind them: they answer a drawn picture, so a
+    // player shows a still rather than a failed load.
+    const [, kind = '', named] = /^(.*)\.(png|svg|mp4)$/.exec(c.req.param('file')) ?? [];
+    if (!named) return c.notFound();
+    const extension = named === 'svg' ? 'svg' : 'png';
     const w = Math.min(2000, Math.max(10, Number(c.req.query('w')) || 300));
     const h = Math.min(2000, Math.max(10, Number(c.req.query('h')) || 300));
     return c.body(await drawSample(kind, c.req.query('t') ?? '', w, h, extension), 200, {

@@ -123,7 +123,7 @@ test.describe('user centre', () => {
     await openApp(page, '/pagesUser/user/userInfo');
     const top = topPage(page);
     const old = top.locator('img.avatar');
-    await expect(old).toHaveAttribute('src', /face/);
+    await expect(old).toHaveAttribute('src', /\/uploads\/sample\/avatar\.png/);
     const before = await old.getAttribute('src');
     await page.route('**/api/plus.Upload/imgUpload', (route) => route.abort('connectionfailed'));
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top.getByRole('button', { name: /点击更换头像/ }).click()]);
