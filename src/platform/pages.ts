@@ -213,8 +213,12 @@ export const PRELOAD: Readonly<Partial<Record<PagePath, readonly PagePath[]>>> =
 // files, which start-up does without.
 const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/index.vue');
 
+type PageFiles = typeof import('./pageFiles');
+/** The table once it has come: a press then asks for its page's code in its own task, not a task later. */
+let pageFiles: PageFiles | undefined;
+
 /** The table of page files; loaded once the first page has painted, or by the first push before that. */
-export const loadPageFiles = () => import('./pageFiles');
+export const loadPageFiles = (): Promise<PageFiles> => import('./pageFiles').then((files) => (pageFiles = files));
 
 /** The pages a load brought, by path: the page itself, or every page of its package. */
 export type LoadedPages = Record<string, Component>;
@@ -224,5 +228,5 @@ export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefin
   const entry = ENTRY_FILE[`../${path}.vue`];
   if (entry) return async () => ({ [path]: (await entry()).default });
   if (!PACKAGES.has(path.split('/')[0] ?? '')) return undefined;
-  return async () => (await loadPageFiles()).loadPages(path);
+  return () => (pageFiles ? pageFiles.loadPages(path) : loadPageFiles().then((files) => files.loadPages(path)));
 }
