@@ -61,7 +61,7 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     await next();
     c.header('Access-Control-Allow-Origin', '*');
   });
-  app.get('/uploads/sample/:file', async (c) => {
+  app.get('/uploads/sample/:file', (c) => {
     // The seeds' sample videos have no film behind them: they answer a drawn picture, so a
     // player shows a still rather than a failed load.
     const [, kind = '', named] = /^(.*)\.(png|svg|mp4)$/.exec(c.req.param('file')) ?? [];
@@ -69,13 +69,13 @@ export function createFakeServer(options: Partial<FakeServerOptions> = {}): Fake
     const extension = named === 'svg' ? 'svg' : 'png';
     const w = Math.min(2000, Math.max(10, Number(c.req.query('w')) || 300));
     const h = Math.min(2000, Math.max(10, Number(c.req.query('h')) || 300));
-    return c.body(await drawSample(kind, c.req.query('t') ?? '', w, h, extension), 200, {
+    return c.body(drawSample(kind, c.req.query('t') ?? '', w, h, extension), 200, {
       'Content-Type': PICTURE_TYPE[extension],
       'Cache-Control': 'public, max-age=86400',
     });
   });
-  app.get('/uploads/app/face.png', async (c) =>
-    c.body(await drawSample('face', '游客', 200, 200), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
+  app.get('/uploads/app/face.png', (c) =>
+    c.body(drawSample('face', '游客', 200, 200), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
   );
 
   // Guides and blind boxes answer their content-item categories before the general ones.

@@ -153,17 +153,17 @@ function qrPng(text: string, w: number, h: number): Raster {
   return picture;
 }
 
-const drawn = new Map<string, Promise<Uint8Array<ArrayBuffer> | string>>();
+const drawn = new Map<string, Uint8Array<ArrayBuffer> | string>();
 const KEPT = 400;
 
-function draw(kind: string, text: string, width: number, height: number, format: PictureFormat): Promise<Uint8Array<ArrayBuffer> | string> {
+function draw(kind: string, text: string, width: number, height: number, format: PictureFormat): Uint8Array<ArrayBuffer> | string {
   const avatar = kind === 'face' || kind === 'avatar';
-  if (format === 'svg') return Promise.resolve(avatar ? avatarSvg(text, width, height) : kind === 'qrcode' ? qrSvg(text, width, height) : landscapeSvg(text, width, height));
+  if (format === 'svg') return avatar ? avatarSvg(text, width, height) : kind === 'qrcode' ? qrSvg(text, width, height) : landscapeSvg(text, width, height);
   return (avatar ? avatarPng(text, width, height) : kind === 'qrcode' ? qrPng(text, width, height) : landscapePng(text, width, height)).png();
 }
 
 /** A sample picture of `kind` for `text`, as PNG bytes or SVG text; the same picture is drawn once. */
-export function drawSample(kind: string, text: string, width: number, height: number, format: PictureFormat = 'png'): Promise<Uint8Array<ArrayBuffer> | string> {
+export function drawSample(kind: string, text: string, width: number, height: number, format: PictureFormat = 'png'): Uint8Array<ArrayBuffer> | string {
   const key = JSON.stringify([kind, text, width, height, format]);
   const kept = drawn.get(key);
   if (kept) return kept;

@@ -1,3 +1,5 @@
+import { PNG } from 'pngjs';
+
 // A small painter of raster pictures (PNG) for the fake server's sample pictures. A real
 // server sends photos, which the phone decodes off its main thread; a vector picture would
 // have the app draw it on its main thread each time it is painted, a cost no real picture has.
@@ -141,18 +143,10 @@ export class Raster {
   }
 
   /** The picture as a PNG file. */
-  async png(): Promise<Uint8Array<ArrayBuffer>> {
-    const row = this.width * 3;
-    // Each row as it is (filter 0): the pictures are runs of one colour, which pack well so.
-    const raw = new Uint8Array((row + 1) * this.height);
-    for (let y = 0; y < this.height; y++) raw.set(this.pixels.subarray(y * row, (y + 1) * row), y * (row + 1) + 1);
-    const packed = await new Response(streamOf(raw).pipeThrough(new CompressionStream('deflate'))).arrayBuffer();
-    const header = new Uint8Array(13);
-    const fields = new DataView(header.buffer);
-    fields.setUint32(0, this.width);
-    fields.setUint32(4, this.height);
-    header.set([8, 2, 0, 0, 0], 8);
-    return concat([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', new Uint8Array(packed)), chunk('IEND', new Uint8Array(0))]);
+  png(): Uint8Array<ArrayBuffer> {
+    const picture = new PNG({ width: this.width, height: this.height, colorType: 2, inputColorType: 2, inputHasAlpha: false });
+    picture.data = Buffer.from(this.pixels.buffer, this.pixels.byteOffset, this.pixels.byteLength);
+    return new Uint8Array(PNG.sync.write(picture, { colorType: 2, inputColorType: 2, inputHasAlpha: false }));
   }
 
   private blend(x: number, y: number, color: Rgb, alpha: number): void {
@@ -169,46 +163,4 @@ export class Raster {
     p[i + 1] = (p[i + 1] ?? 0) + (g - (p[i + 1] ?? 0)) * alpha + 0.5;
     p[i + 2] = (p[i + 2] ?? 0) + (b - (p[i + 2] ?? 0)) * alpha + 0.5;
   }
-}
-
-function streamOf(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array<ArrayBuffer>> {
-  return new ReadableStream({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
-    },
-  });
-}
-
-function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 255] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A PNG chunk: its length, type, data and check sum. */
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const body = concat([new TextEncoder().encode(type), data]);
-  const framed = new Uint8Array(body.length + 8);
-  const fields = new DataView(framed.buffer);
-  fields.setUint32(0, data.length);
-  framed.set(body, 4);
-  fields.setUint32(body.length + 4, crc32(body));
-  return framed;
 }

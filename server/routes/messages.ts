@@ -69,7 +69,7 @@ export function messageRoutes(app: Hono, ctx: Ctx): void {
     });
   });
 
-  app.get('/uploads/app/privateGuide_bg.jpg', async (c) =>
-    c.body(await drawSample('scene', '私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
+  app.get('/uploads/app/privateGuide_bg.jpg', (c) =>
+    c.body(drawSample('scene', '私人定制 · 专属自驾', 750, 1500), 200, { 'Content-Type': PICTURE_TYPE.png, 'Cache-Control': 'public, max-age=86400' }),
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { fake } from '../fake';
 import { Raster, rgb } from '../../../server/raster';
 import { DEFAULT_FACE } from '../../../server/seed/session';
@@ -7,40 +8,10 @@ import { hasDefaultFace } from '@/api/session';
 // The fake server's sample pictures: photos and avatars come as PNG files, as a real
 // server's uploads do, QR codes as SVG; every picture a seed links answers.
 
-/** Reads back an 8-bit RGB PNG of our own making (rows stored as they are). */
-async function decode(png: Uint8Array<ArrayBuffer>): Promise<{ width: number; height: number; at: (x: number, y: number) => number[] }> {
-  expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const data: Uint8Array<ArrayBuffer>[] = [];
-  while (offset < png.length) {
-    const length = view.getUint32(offset);
-    const type = new TextDecoder().decode(png.subarray(offset + 4, offset + 8));
-    const body = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = view.getUint32(offset + 8);
-      height = view.getUint32(offset + 12);
-      expect([...body.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
-    }
-    if (type === 'IDAT') data.push(body);
-    offset += 12 + length;
-  }
-  const packed = new ReadableStream<Uint8Array<ArrayBuffer>>({
-    start(controller) {
-      data.forEach((part) => controller.enqueue(part));
-      controller.close();
-    },
-  });
-  const raw = new Uint8Array(await new Response(packed.pipeThrough(new DecompressionStream('deflate'))).arrayBuffer());
-  const row = width * 3;
-  const pixels = new Uint8Array(row * height);
-  for (let y = 0; y < height; y++) {
-    expect(raw[y * (row + 1)]).toBe(0);
-    pixels.set(raw.subarray(y * (row + 1) + 1, (y + 1) * (row + 1)), y * row);
-  }
-  return { width, height, at: (x, y) => [...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)] };
+/** Reads a PNG back into its pixels (RGBA as decoded, read here as RGB). */
+function decode(png: Uint8Array): { width: number; height: number; at: (x: number, y: number) => number[] } {
+  const { width, height, data } = PNG.sync.read(Buffer.from(png));
+  return { width, height, at: (x, y) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)] };
 }
 
 describe('raster pictures', () => {
@@ -49,7 +20,7 @@ describe('raster pictures', () => {
     picture.gradient(rgb('#000000'), rgb('#ff0000'));
     picture.rect(10.5, 5, 10, 10, rgb('#00ff00'));
     picture.circle(35, 10, 4, rgb('#0000ff'), 0.5);
-    const { width, height, at } = await decode(await picture.png());
+    const { width, height, at } = decode(picture.png());
     expect([width, height]).toEqual([40, 20]);
     expect(at(0, 0)).toEqual([0, 0, 0]);
     expect(at(0, 19)).toEqual([255, 0, 0]);
@@ -74,7 +45,7 @@ describe('sample pictures of the fake server', () => {
   ])('%s is a picture of its size', async (path, type, w, h) => {
     const reply = await get(path);
     expect(reply.headers.get('content-type')).toBe(type);
-    const { width, height } = await decode(new Uint8Array(await reply.arrayBuffer()));
+    const { width, height } = decode(new Uint8Array(await reply.arrayBuffer()));
     expect([width, height]).toEqual([w, h]);
   });
 
