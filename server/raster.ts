@@ -146,7 +146,9 @@ export class Raster {
   png(): Uint8Array<ArrayBuffer> {
     const picture = new PNG({ width: this.width, height: this.height, colorType: 2, inputColorType: 2, inputHasAlpha: false });
     picture.data = Buffer.from(this.pixels.buffer, this.pixels.byteOffset, this.pixels.byteLength);
-    return new Uint8Array(PNG.sync.write(picture, { colorType: 2, inputColorType: 2, inputHasAlpha: false }));
+    // Rows stored as they are (filter 0): the pictures are runs of one colour, which pack well
+    // so, and trying every filter per row would make each picture several times slower.
+    return new Uint8Array(PNG.sync.write(picture, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0 }));
   }
 
   private blend(x: number, y: number, color: Rgb, alpha: number): void {

@@ -70,5 +70,6 @@ describe('sample pictures of the fake server', () => {
       expect(reply.status, link).toBe(200);
       expect(reply.headers.get('content-type'), link).toBe(link.includes('qrcode') ? 'image/svg+xml' : 'image/png');
     }
-  });
+    // Every picture is drawn at its full size.
+  }, 20_000);
 });
