@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn, toast, topPage, uploadPicture, type Session } from './support';
+import { expectTop, openApp, reopenApp, recordCalls, signIn, toast, topPage, uploadPicture, type Session } from './support';
 
 // The community's side rooms as a member uses them: a chat with a leader kept current by
 // polling, joining a club, following a topic, reading a guide and opening a blind box.
@@ -9,8 +9,7 @@ async function openWithConfig(page: Page, address: string): Promise<void> {
   await openApp(page);
   await expectTop(page, 'pages/index/index');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('webConfig'))).toContain('is_open_chat');
-  await openApp(page, address);
-  await page.reload();
+  await reopenApp(page, address);
 }
 
 async function api(page: Page, session: Session, path: string, form: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, openApp, recordCalls, signIn, toast, topPage, type Session } from './support';
+import { expectTop, openApp, reopenApp, recordCalls, signIn, toast, topPage, type Session } from './support';
 
 // The rest of the market as members and sellers use it: the goods search with its shared
 // history, a seller publishing, editing and shelving goods, shipping and refunding orders,
@@ -49,8 +49,7 @@ async function approvedGoods(page: Page, seller: Session, name: string): Promise
 /** The same browser continues as another user, as if that user had signed in. */
 async function continueAs(page: Page, session: Session, address: string): Promise<void> {
   await page.evaluate((token) => localStorage.setItem('token', token), session.token);
-  await openApp(page, address);
-  await page.reload();
+  await reopenApp(page, address);
 }
 
 /** An order of the buyer in a state, as the checkout and the steps before would leave it. */

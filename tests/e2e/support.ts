@@ -15,6 +15,8 @@ export async function signIn(page: Page, preset: Preset = 'member'): Promise<Ses
   const res = await page.request.post('/__fake/session', { form: { preset } });
   const body = (await res.json()) as { data: Session };
   await page.addInitScript((token) => {
+    // A blank page between two loads of the app has no storage of its own.
+    if (location.origin === 'null') return;
     if (!sessionStorage.getItem('torvanel-test-started')) {
       sessionStorage.setItem('torvanel-test-started', '1');
       localStorage.setItem('token', token);
@@ -26,6 +28,16 @@ export async function signIn(page: Page, preset: Preset = 'member'): Promise<Ses
 /** Opens the app at a page address such as "/pages/route/routeDetail?lineid=5". */
 export async function openApp(page: Page, address = ''): Promise<void> {
   await page.goto(address ? `/#${address}` : '/');
+}
+
+/**
+ * Loads the app afresh at a page address, as a new start of the app would. Going through a
+ * blank page makes the load a new document at once: an address typed into the running app
+ * and then reloaded races the app's own step through its history.
+ */
+export async function reopenApp(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank');
+  await openApp(page, address);
 }
 
 /** The page on screen. */
