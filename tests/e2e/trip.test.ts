@@ -43,6 +43,15 @@ async function pickAllTravellers(page: Page, count: number) {
   await expectTop(page, 'pages/route/routeSubmit');
 }
 
+/** A fresh member with one adult traveller on the sign-up page of an open departure, the traveller picked. */
+async function openSignUpForOne(page: Page): Promise<void> {
+  const session = await signIn(page);
+  await addTravellerByApi(page, session, '王一', '1');
+  const groupid = await openGroupOf(page, ROUTE);
+  await openApp(page, `/pages/route/routeSubmit?lineid=${ROUTE}&groupid=${groupid}`);
+  await pickAllTravellers(page, 1);
+}
+
 test.describe('the trip road', () => {
   test('a member signs up two adults and a child, pays in the cashier and lands on the paid order', async ({ page }) => {
     test.setTimeout(90_000);
@@ -111,11 +120,7 @@ test.describe('the trip road', () => {
   });
 
   test('a cancelled payment leaves the order unpaid; the member then cancels it', async ({ page }) => {
-    const session = await signIn(page);
-    await addTravellerByApi(page, session, '王一', '1');
-    const groupid = await openGroupOf(page, ROUTE);
-    await openApp(page, `/pages/route/routeSubmit?lineid=${ROUTE}&groupid=${groupid}`);
-    await pickAllTravellers(page, 1);
+    await openSignUpForOne(page);
     const top = topPage(page);
     await top.getByRole('button', { name: '提交订单' }).click();
     await cashier(page).getByRole('button', { name: '取消支付' }).click();
@@ -134,11 +139,7 @@ test.describe('the trip road', () => {
   });
 
   test('back from the order list after a cancelled payment, a press pays that order and makes no second one', async ({ page }) => {
-    const session = await signIn(page);
-    await addTravellerByApi(page, session, '王一', '1');
-    const groupid = await openGroupOf(page, ROUTE);
-    await openApp(page, `/pages/route/routeSubmit?lineid=${ROUTE}&groupid=${groupid}`);
-    await pickAllTravellers(page, 1);
+    await openSignUpForOne(page);
     const top = topPage(page);
     const calls = recordCalls(page);
     await top.getByRole('button', { name: '提交订单' }).click();
