@@ -70,11 +70,6 @@ function loadPage(path: string): Promise<boolean> {
   return load;
 }
 
-/** Loads the code of pages ahead of their first push; a failure is told by the push itself. */
-export function preloadPages(paths: readonly string[]): void {
-  for (const path of paths) if (PAGES.has(path)) loadPage(path).catch(() => undefined);
-}
-
 /** Holds the loads ahead until `load` has settled: what the user asked for goes first. */
 function firstOf<T>(load: Promise<T>): Promise<T> {
   const release = holdWorkAhead();

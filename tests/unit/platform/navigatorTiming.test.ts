@@ -39,7 +39,7 @@ const nav = await import('@/platform/navigator');
 const { usePagePush } = await import('@/platform/hooks');
 const { usePicker, emitEvent } = await import('@/platform/events');
 const { default: PageHost } = await import('@/platform/PageHost.vue');
-const { navigateBack, navigateTo, opening, preloadPages, stackPaths } = nav;
+const { navigateBack, navigateTo, opening, stackPaths } = nav;
 
 declare module '@/platform/events' {
   interface AppEvents {
@@ -125,7 +125,11 @@ describe('no wait for what is loaded', () => {
   });
 
   it('the preload keeps what it loaded: a whole package, so its other pages push at once too', async () => {
-    preloadPages(['pagesExtend/agreement/agreement']);
+    const link = document.createElement('a');
+    link.dataset.opens = '/pagesExtend/agreement/agreement';
+    document.body.append(link);
+    link.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    link.remove();
     await flushPromises();
     void navigateTo('/pagesExtend/agreement/agreement?news_id=1');
     expect(stackPaths()).toEqual([HOME, 'pagesExtend/agreement/agreement']);
