@@ -49,6 +49,15 @@ for (const pkg of PACKAGES) {
   const bytes = chunks.reduce((n, c) => n + gz(c.file) + (c.css ?? []).reduce((m, f) => m + gz(f), 0), 0);
   line(pkg, bytes, budget.packageChunkKb[pkg]);
 }
+// A stylesheet that comes after start-up and sets variables on the root or adds a font face
+// has the browser restyle the whole document when it arrives (build/kitStyles.ts).
+const startCss = new Set(first.css);
+const restyling = Object.values(manifest)
+  .flatMap((c) => c.css ?? [])
+  .filter((file, i, all) => all.indexOf(file) === i && !startCss.has(file))
+  .filter((file) => /:root\b[^{]*\{|@font-face/.test(readFileSync(join(dist, file), 'utf8')));
+console.log(`${restyling.length ? 'OVER' : 'ok  '}  later stylesheets that restyle the whole document: ${restyling.join(', ') || 'none'}`);
+if (restyling.length) failures.push('later stylesheets that restyle the whole document (add their kit component to build/kitStyles.ts)');
 if (failures.length) {
   console.error(`Over budget: ${failures.join(', ')}`);
   process.exit(1);

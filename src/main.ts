@@ -2,8 +2,10 @@ import { createApp } from 'vue';
 import App from './App.vue';
 // The kit's reset and theme come with the start-up style, under the app's own: arriving
 // later with the first of its controls, they would change every page's font and lists at
-// once, and have the browser style and lay out the whole document again.
+// once, and have the browser style and lay out the whole document again. So would the
+// kit's theme variables and icon font, which its component sheets therefore come without.
 import 'vant/es/style/base.css';
+import 'virtual:kit-start.css';
 import './styles/base.css';
 import { config } from './config';
 import { util } from './util/date';

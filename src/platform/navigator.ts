@@ -21,7 +21,8 @@ export interface LivePage {
 const state = shallowRef<model.StackState>(model.emptyStack);
 const live = new Map<number, LivePage>();
 const components = new Map<string, Component>();
-const loads = new Map<string, Promise<boolean>>();
+/** Loads on their way; a load ahead fetches a page's code import by import, in short tasks. */
+const loads = new Map<string, { load: Promise<boolean>; ahead: boolean }>();
 /** Pages alive, in the order they were opened, for the page host to render. */
 export const livePages = shallowRef<LivePage[]>([]);
 /** Pages closed by the last steps, still mounted (hidden) until the browser is idle. */
@@ -48,25 +49,29 @@ let backed = (): void => undefined;
 let nextBack = new Promise<void>((resolve) => (backed = resolve));
 let lastPush = { id: 0, at: 0 };
 
-/** Loads a page's code once; the pages a load brings (a whole package) stay loaded. */
-function loadPage(path: string): Promise<boolean> {
+/**
+ * Loads a page's code once; the pages a load brings (a whole package) stay loaded. A load
+ * the user waits for fetches all the code at once, also while a load ahead of the same page
+ * is still finding it import by import.
+ */
+function loadPage(path: string, ahead = false): Promise<boolean> {
   if (components.has(path)) return Promise.resolve(true);
-  let load = loads.get(path);
-  if (!load) {
-    const loader = pageLoader(path);
-    load = (loader ? loader() : Promise.resolve<LoadedPages>({})).then(
-      (found) => {
-        loads.delete(path);
-        for (const [p, component] of Object.entries(found)) components.set(p, markRaw(component));
-        return components.has(path);
-      },
-      (err: unknown) => {
-        loads.delete(path);
-        throw err;
-      },
-    );
-    loads.set(path, load);
-  }
+  const current = loads.get(path);
+  if (current && (ahead || !current.ahead)) return current.load;
+  const loader = pageLoader(path, ahead);
+  const settled = () => loads.get(path)?.load === load && loads.delete(path);
+  const load: Promise<boolean> = (loader ? loader() : Promise.resolve<LoadedPages>({})).then(
+    (found) => {
+      settled();
+      for (const [p, component] of Object.entries(found)) components.set(p, markRaw(component));
+      return components.has(path);
+    },
+    (err: unknown) => {
+      settled();
+      throw err;
+    },
+  );
+  loads.set(path, { load, ahead });
   return load;
 }
 
@@ -83,7 +88,7 @@ function loadAhead(paths: readonly string[]): void {
   for (const path of paths) {
     if (components.has(path) || queuedAhead.has(path)) continue;
     queuedAhead.add(path);
-    doAhead(() => loadPage(path).finally(() => queuedAhead.delete(path)));
+    doAhead(() => loadPage(path, true).finally(() => queuedAhead.delete(path)));
   }
 }
 

@@ -216,17 +216,24 @@ const ENTRY_FILE = import.meta.glob<{ default: Component }>('../pages/index/inde
 type PageFiles = typeof import('./pageFiles');
 /** The table once it has come: a press then asks for its page's code in its own task, not a task later. */
 let pageFiles: PageFiles | undefined;
+let pageFilesAhead: PageFiles | undefined;
 
 /** The table of page files; loaded once the first page has painted, or by the first push before that. */
 export const loadPageFiles = (): Promise<PageFiles> => import('./pageFiles').then((files) => (pageFiles = files));
+const loadPageFilesAhead = (): Promise<PageFiles> => import('./pageFilesAhead').then((files) => (pageFilesAhead = files));
 
 /** The pages a load brought, by path: the page itself, or every page of its package. */
 export type LoadedPages = Record<string, Component>;
 
-/** The loader of a page's code, or undefined when no code can hold it. */
-export function pageLoader(path: string): (() => Promise<LoadedPages>) | undefined {
+/**
+ * The loader of a page's code, or undefined when no code can hold it. Loading `ahead` (while
+ * the app is idle) the code is found import by import in short tasks, rather than asked for
+ * all at once in one long task that a tap would wait behind.
+ */
+export function pageLoader(path: string, ahead = false): (() => Promise<LoadedPages>) | undefined {
   const entry = ENTRY_FILE[`../${path}.vue`];
   if (entry) return async () => ({ [path]: (await entry()).default });
   if (!PACKAGES.has(path.split('/')[0] ?? '')) return undefined;
+  if (ahead) return () => (pageFilesAhead ? pageFilesAhead.loadPages(path) : loadPageFilesAhead().then((files) => files.loadPages(path)));
   return () => (pageFiles ? pageFiles.loadPages(path) : loadPageFiles().then((files) => files.loadPages(path)));
 }

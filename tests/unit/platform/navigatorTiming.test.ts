@@ -3,8 +3,9 @@ import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { HookName } from '@/platform/pageContext';
 
-// The pages' code comes from a loader that counts its loads and can be held back, as on a
-// poor link. Each page is a heading; a test may give a page's setup something to do.
+// The pages' code comes from a loader that counts its loads (a load ahead marked so) and can
+// be held back, as on a poor link. Each page is a heading; a test may give a page's setup
+// something to do.
 const code = vi.hoisted(() => ({
   loads: [] as string[],
   held: undefined as Promise<void> | undefined,
@@ -23,11 +24,11 @@ vi.mock('@/platform/pages', async (importOriginal) => {
     });
   return {
     ...real,
-    PRELOAD: { 'pages/club/clubHome': ['pages/club/clubMember', 'pages/topic/topicSelectCate'] },
-    pageLoader: (path: string) =>
+    PRELOAD: { 'pages/club/clubHome': ['pages/club/clubMember', 'pages/topic/topicSelectCate'], 'pages/club/clubDetail': ['pages/club/clubSelect'] },
+    pageLoader: (path: string, ahead = false) =>
       real.PAGES.has(path)
         ? async () => {
-            code.loads.push(path);
+            code.loads.push(ahead ? `${path} (ahead)` : path);
             await code.held;
             return { [path]: page(path) };
           }
@@ -93,7 +94,29 @@ describe('no wait for what is loaded', () => {
       release();
     }
     expect(await push).toBe(true);
-    await vi.waitFor(() => expect(code.loads.slice(from)).toEqual(['pages/club/clubHome', 'pages/market/goodsList', 'pages/club/clubMember', 'pages/topic/topicSelectCate']), { timeout: 2000 });
+    await vi.waitFor(
+      () => expect(code.loads.slice(from)).toEqual(['pages/club/clubHome', 'pages/market/goodsList', 'pages/club/clubMember (ahead)', 'pages/topic/topicSelectCate (ahead)']),
+      { timeout: 2000 },
+    );
+  });
+
+  it('a push does not wait for a load ahead of its page: it fetches the code at once, and the page opens once', async () => {
+    const from = code.loads.length;
+    await navigateTo('/pages/club/clubDetail');
+    const release = holdCode();
+    try {
+      await vi.waitFor(() => expect(code.loads.slice(from)).toContain('pages/club/clubSelect (ahead)'), { timeout: 2000 });
+      code.held = undefined;
+      expect(await navigateTo('/pages/club/clubSelect')).toBe(true);
+      expect(stackPaths()).toEqual([HOME, 'pages/club/clubDetail', 'pages/club/clubSelect']);
+      expect(code.loads.slice(from).filter((p) => p.startsWith('pages/club/clubSelect'))).toEqual(['pages/club/clubSelect (ahead)', 'pages/club/clubSelect']);
+    } finally {
+      release();
+    }
+    await flushPromises();
+    await navigateBack();
+    expect(await navigateTo('/pages/club/clubSelect')).toBe(true);
+    expect(loadsOf('pages/club/clubSelect')).toBe(1);
   });
 
   it('a press on a marked element loads that page once, and its push then applies in the task of the tap', async () => {
