@@ -29,6 +29,8 @@ function hook(): void {
 }
 
 export function sanitizeHtml(html: string): string {
+  // Nothing to clean (a page drawn before its data): the sanitiser is not even set up.
+  if (!html) return '';
   if (!hooked) hook();
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },

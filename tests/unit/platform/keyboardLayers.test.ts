@@ -149,6 +149,25 @@ describe('the popups of the app are named modal dialogs that take focus', () => 
     opener.remove();
   });
 
+  it('a closed layer sets up no popup until it first opens, then opens and closes as before', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const wrapper = mount(BottomSheet, { props: { show: false, title: '添加文字' }, attachTo: document.body });
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'van-popup' }).exists()).toBe(false);
+    await wrapper.setProps({ show: true });
+    await flushPromises();
+    const dialog = document.querySelector<HTMLElement>('[aria-modal="true"]');
+    expect(dialog?.getAttribute('aria-label')).toBe('添加文字');
+    expect(dialog?.contains(document.activeElement)).toBe(true);
+    expect(openLayerCount()).toBe(1);
+    await wrapper.setProps({ show: false });
+    await flushPromises();
+    expect([openLayerCount(), document.activeElement]).toEqual([0, opener]);
+    opener.remove();
+  });
+
   it('the kit\'s modal, named by its title, described by its text, cancelled by Escape', async () => {
     const opener = document.createElement('button');
     document.body.append(opener);
