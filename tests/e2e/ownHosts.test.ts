@@ -34,13 +34,16 @@ test('launch, the home tab with the kit icon font, and route detail ask no other
   await openApp(page);
   await expectTop(page, 'pages/index/index');
   await expect(page.locator('.user-perfect')).toBeVisible();
-  // The kit's icons (a success toast's tick, the picture viewer's close) draw from the font
-  // the kit inlines: asking for it loads that copy, and nothing from another host.
+  // The kit's icons (a success toast's tick, the picture viewer's close) draw from the app's
+  // own file of the kit's icon font, asked for only once an icon is drawn.
+  const fontFiles: string[] = [];
+  page.on('request', (request) => void (request.url().endsWith('.woff2') && fontFiles.push(new URL(request.url()).pathname)));
   const iconFont = await page.evaluate(async () => {
     await document.fonts.load('16px vant-icon');
     return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status);
   });
   expect(iconFont).toEqual(['loaded']);
+  expect(fontFiles).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)]);
 
   // A page full of pictures, a swiper and the kit's other controls.
   await openApp(page, '/pages/route/routeDetail?lineid=106');
