@@ -3,21 +3,18 @@
 // so it is asked only after the browser said it changed, and never during a push or a back.
 
 let held = false;
-let listening = false;
+let following = false;
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
+/** Starts following the selection, so that a page that hides knows whether one is left. */
+export function followSelection(): void {
+  if (following) return;
+  following = true;
   document.addEventListener('selectionchange', () => (held = (document.getSelection()?.rangeCount ?? 0) > 0));
 }
 
 /** Drops whatever selection the user left, if any. */
 export function dropSelection(): void {
-  listen();
   if (!held) return;
   held = false;
   document.getSelection()?.removeAllRanges();
 }
-
-/** Starts following the selection, so that the first page to hide knows whether one is left. */
-export const followSelection = listen;
