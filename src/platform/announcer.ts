@@ -26,7 +26,9 @@ export function prepareLiveRegion(): Record<Tone, HTMLElement> {
 
 function say(text: string, tone: Tone): void {
   const voices = prepareLiveRegion();
-  const line = document.createElement('p');
+  // Written through the region's own document: a message that waited may come after the
+  // page it was said on (a test's document) has gone.
+  const line = voices[tone].ownerDocument.createElement('p');
   line.textContent = text;
   // A new node each time, so the same text twice in a row is read twice.
   voices[tone].replaceChildren(line);
