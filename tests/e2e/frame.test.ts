@@ -43,6 +43,10 @@ test('a covered page is neither styled nor laid out while a page is pushed over 
   expect(scrolled).toBeGreaterThan(100);
   const homeElements = await home.locator('*').count();
 
+  // The push is to apply in the tap's task: its page's code is there first (a press loads it).
+  await home.locator('.leader-strip [data-opens]').first().dispatchEvent('pointerdown');
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/leaderDetail-[\w-]+\.js$/.test(e.name)))).toBe(true);
+  await page.waitForTimeout(300);
   // A finger's tap on a leader card (the strip slides: the card in the middle of the screen).
   const card = await home.locator('.leader-strip .card').evaluateAll((els) => {
     const r = els.map((el) => el.getBoundingClientRect()).find((b) => b.left > 0 && b.right < innerWidth);

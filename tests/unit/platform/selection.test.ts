@@ -26,6 +26,11 @@ describe('the selection a covered page leaves', () => {
     count.mockClear();
     dropSelection();
     expect([remove.mock.calls.length, count.mock.calls.length]).toEqual([1, 0]);
+
+    // A press that starts a selection counts at once: a tap's push comes before the change is told.
+    text.dispatchEvent(new Event('selectstart', { bubbles: true }));
+    dropSelection();
+    expect(remove).toHaveBeenCalledTimes(2);
     text.remove();
   });
 });
