@@ -40,7 +40,7 @@ const isIconFace = (node: postcss.ChildNode): boolean =>
   node.type === 'atrule' && node.name === 'font-face' && node.nodes?.some((d) => d.type === 'decl' && d.prop === 'font-family' && d.value.replace(/['"]/g, '') === ICON_FAMILY) === true;
 
 /** Takes the start-up part (root variables of a listed component, the icon face) out of a kit sheet. */
-export function stripKitSheet(root: Root, component: string): void {
+function stripKitSheet(root: Root, component: string): void {
   const listed = (KIT_COMPONENTS as readonly string[]).includes(component);
   root.each((node) => {
     if ((listed && node.type === 'rule' && ROOT_SELECTOR.test(node.selector)) || (component === 'icon' && isIconFace(node))) node.remove();
