@@ -26,7 +26,7 @@ export type PictureFormat = 'png' | 'svg';
 export function sampleImage(kind: string, text: string, width: number, height: number): string {
   const q = new URLSearchParams({ t: text, w: String(width), h: String(height) });
   // An avatar's file is not named face.png: the app reads "/face.png" as the default avatar.
-  const file = kind === 'qrcode' ? 'qrcode.svg' : kind === 'face' ? 'avatar.png' : `${kind}.png`;
+  const file = kind === 'face' ? 'avatar.png' : `${kind}.png`;
   return `/uploads/sample/${file}?${q.toString()}`;
 }
 

@@ -3,6 +3,7 @@ import type { GroupRecord, RouteRecord } from './seed/catalogue.ts';
 import type { PostRecord } from './seed/community.ts';
 import { GRADE_TITLES } from './seed/leaders.ts';
 import { dayText } from './seed/catalogue.ts';
+import { sampleImage } from './images.ts';
 
 // Records as the server sends them: stored fields plus what it derives (texts, counts,
 // states, the viewer's flags).
@@ -154,7 +155,7 @@ export function routeDetailView(store: Store, route: RouteRecord, viewer: User |
     userinfo: authorOf(store.users.get(route.uid)),
     shenhe_state: route.shenhe_state,
     is_sc_routeline: hasRelation(store, viewer?.uid, 401, route.lineid) ? '1' : '0',
-    qrcode_img: `/uploads/sample/qrcode.svg?t=${encodeURIComponent(`扫码报名 ${route.lineid}`)}&w=240&h=240`,
+    qrcode_img: sampleImage('qrcode', `扫码报名 ${route.lineid}`, 240, 240),
   };
 }
 

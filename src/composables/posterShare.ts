@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { usePageOverlay, usePageTimers } from '@/platform/hooks';
 import { toast } from '@/platform/dialogs';
 import { album } from '@/platform/device/album';
-import type { PosterBoard } from './poster';
+import type { PosterBoard } from '@/platform/posterPaint';
 
 // The share poster of a detail page (a route, a goods item): the board built from the
 // record's poster and QR pictures, "分享" waiting for the drawing, and saving to the album.

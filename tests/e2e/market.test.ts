@@ -205,6 +205,18 @@ test.describe('the market road', () => {
     await expect(poster).toHaveCount(0);
   });
 
+  test('where the poster worker cannot be had, the page paints the poster itself', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/assets/posterWorker-*.js', (route) => route.abort('internetdisconnected'));
+    await openApp(page, `/pages/market/goodsDetail?goods_id=${FRIDGE}`);
+    const top = topPage(page);
+    await expect(top.getByRole('heading', { level: 1, name: /车载冰箱/ })).toBeVisible();
+    await top.getByRole('button', { name: '分享' }).click();
+    const picture = page.getByRole('dialog', { name: '分享海报' }).getByRole('img', { name: '分享海报' });
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1000, 2192]);
+  });
+
   test('a poster picture that would taint the canvas is left out, and the poster still opens', async ({ page }) => {
     await signIn(page);
     const errors: string[] = [];

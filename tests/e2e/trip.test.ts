@@ -259,6 +259,8 @@ test.describe('route detail', () => {
 
   test('a full departure greys the button; collect reloads the route; the poster is drawn and saved', async ({ page }) => {
     await signIn(page);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openApp(page, '/pages/route/routeDetail?lineid=103');
     const top = topPage(page);
     const full = top.getByRole('button', { name: /已满员/ }).first();
@@ -277,6 +279,21 @@ test.describe('route detail', () => {
     await expect(poster.getByRole('img', { name: '分享海报' })).toHaveAttribute('src', /^blob:/);
     const size = await poster.getByRole('img', { name: '分享海报' }).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size).toEqual([1000, 2192]);
+    // Painted away from the page: the poster picture under rounded corners, the QR code on it.
+    expect(workers.filter((url) => /posterWorker/.test(url))).toHaveLength(1);
+    const pixels = await poster.getByRole('img', { name: '分享海报' }).evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      ctx?.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => [...(ctx?.getImageData(x, y, 1, 1).data ?? [])];
+      return { corner: at(1, 1), middle: at(500, 600), qr: at(500, 2192 - 120 - 100) };
+    });
+    expect(pixels.corner[3]).toBe(0);
+    expect(pixels.middle.slice(0, 3)).not.toEqual([255, 255, 255]);
+    expect(pixels.middle[3]).toBe(255);
+    expect(pixels.qr[3]).toBe(255);
     const download = page.waitForEvent('download');
     await poster.getByRole('button', { name: '保存图片' }).click();
     expect((await download).suggestedFilename()).toBe('route-103.png');

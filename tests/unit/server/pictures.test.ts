@@ -58,7 +58,7 @@ describe('sample pictures of the fake server', () => {
     expect((await get('/uploads/sample/face.gif?t=x')).status).toBe(404);
   });
 
-  it('links photos and avatars of the seeds as PNG and QR codes as SVG, and every link answers', async () => {
+  it('links the pictures of the seeds as PNG, and every link answers', async () => {
     const users = [...fake().store.users.values()];
     const links = new Set(JSON.stringify([...fake().store.routes.values(), ...users]).match(/\/uploads\/[^"\\]+\.(png|jpg|svg)[^"\\]*/g));
     expect(links.size).toBeGreaterThan(10);
@@ -68,7 +68,7 @@ describe('sample pictures of the fake server', () => {
     for (const link of links) {
       const reply = await get(link);
       expect(reply.status, link).toBe(200);
-      expect(reply.headers.get('content-type'), link).toBe(link.includes('qrcode') ? 'image/svg+xml' : 'image/png');
+      expect(reply.headers.get('content-type'), link).toBe('image/png');
     }
     // Every picture is drawn at its full size.
   }, 20_000);

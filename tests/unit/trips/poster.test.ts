@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coverSource, drawPoster, layerRect, type PosterBoard, type PosterLayer } from '@/composables/poster';
+import { drawPoster } from '@/platform/poster';
+import { coverSource, layerRect, type PosterBoard, type PosterLayer } from '@/platform/posterPaint';
 
 const background: PosterLayer = { src: '/bg.svg', width: 500, height: 1096, fit: 'cover', left: 0, top: 0 };
 const qrcode: PosterLayer = { src: '/qr.svg', width: 100, height: 100, fit: 'fill', left: 'center', bottom: 60 };

@@ -1,7 +1,5 @@
-import { serverUrl } from '@/api/client';
-
-// Share posters: a board of picture layers, drawn on a canvas and kept as a PNG file.
-// Sizes are in rpx, the page unit (750 rpx are the screen's width).
+// The drawing of a share poster, the same on the page's canvas and on a worker's offscreen
+// one. Sizes are in rpx, the page unit (750 rpx are the screen's width).
 
 export interface PosterLayer {
   src: string;
@@ -30,6 +28,15 @@ export interface Rect {
   h: number;
 }
 
+/** A layer's picture as loaded: the page's image or a bitmap handed to a worker. */
+export interface PosterPicture {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+export const PX_PER_RPX = 2;
+
 /** Where a layer stands on its board. */
 export function layerRect(board: PosterBoard, layer: PosterLayer): Rect {
   const x = layer.left === 'center' ? (board.width - layer.width) / 2 : layer.left;
@@ -45,26 +52,12 @@ export function coverSource(imageW: number, imageH: number, boxW: number, boxH: 
   return { x: (imageW - w) / 2, y: (imageH - h) / 2, w, h };
 }
 
-function loadImage(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    // Server pictures come with the header that keeps the canvas exportable.
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
-    img.src = src.startsWith('/') ? serverUrl(src) : src;
-  });
-}
-
-const PX_PER_RPX = 2;
-
-/** Draws the board and gives its PNG; null where there is no 2D canvas or the picture cannot be exported. */
-export async function drawPoster(canvas: HTMLCanvasElement, board: PosterBoard): Promise<Blob | null> {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  const images = await Promise.all(board.layers.map((layer) => (layer.src ? loadImage(layer.src) : Promise.resolve(null))));
-  canvas.width = board.width * PX_PER_RPX;
-  canvas.height = board.height * PX_PER_RPX;
+/** Paints the board, white with rounded corners under its layers, on a context sized for it. */
+export function paintBoard(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  board: PosterBoard,
+  pictures: (PosterPicture | null)[],
+): void {
   ctx.setTransform(PX_PER_RPX, 0, 0, PX_PER_RPX, 0, 0);
   ctx.beginPath();
   ctx.roundRect(0, 0, board.width, board.height, board.radius);
@@ -72,21 +65,14 @@ export async function drawPoster(canvas: HTMLCanvasElement, board: PosterBoard):
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, board.width, board.height);
   board.layers.forEach((layer, i) => {
-    const img = images[i];
-    if (!img || !img.naturalWidth || !img.naturalHeight) return;
+    const picture = pictures[i];
+    if (!picture || !picture.width || !picture.height) return;
     const to = layerRect(board, layer);
     if (layer.fit === 'cover') {
-      const from = coverSource(img.naturalWidth, img.naturalHeight, to.w, to.h);
-      ctx.drawImage(img, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
+      const from = coverSource(picture.width, picture.height, to.w, to.h);
+      ctx.drawImage(picture.source, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
     } else {
-      ctx.drawImage(img, to.x, to.y, to.w, to.h);
-    }
-  });
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), 'image/png');
-    } catch {
-      resolve(null);
+      ctx.drawImage(picture.source, to.x, to.y, to.w, to.h);
     }
   });
 }
