@@ -9,6 +9,7 @@ import { kitSheets, kitStartStyles } from './build/kitStyles.ts';
 import { fakeServer } from './build/fakeServer.ts';
 import { cspMeta } from './build/csp.ts';
 import { startPageChunk } from './build/startPage.ts';
+import { benchAssets } from './build/benchAssets.ts';
 
 // Each further package of pages is one chunk, loaded when first needed.
 const PACKAGES = ['pagesRoute', 'pagesMarket', 'pagesExtend', 'pagesUser'];
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
       cspMeta(env.VITE_BASE_URL ?? ''),
       startPage.plugin,
       kitStartStyles(process.cwd()),
+      ...(mode === 'bench' ? [benchAssets()] : []),
     ],
     // Every component is written with `setup`: Vue's support for the options form is left out.
     define: { __VUE_OPTIONS_API__: 'false' },

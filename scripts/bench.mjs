@@ -215,7 +215,7 @@ function installProbe(launchPage) {
 }
 
 execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--mode', 'bench', '--outDir', OUT, '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
 const base = `http://localhost:${PORT}`;
 let up = false;
 let exited = false;
