@@ -5,6 +5,8 @@ import type { PosterJob, PosterResult } from './posterWorker';
 // Share posters: a board of picture layers, painted and kept as a PNG file. Where the
 // browser has offscreen canvases, a worker paints and encodes it; else the page's canvas does.
 
+const addressOf = (src: string): string => (src.startsWith('/') ? serverUrl(src) : src);
+
 function loadImage(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image();
@@ -15,8 +17,6 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
     img.src = addressOf(src);
   });
 }
-
-const addressOf = (src: string): string => (src.startsWith('/') ? serverUrl(src) : src);
 
 /** Addresses the page may fetch: its own and the server's (other hosts are only shown as pictures). */
 function fetchable(address: string): boolean {
@@ -96,9 +96,7 @@ async function drawAway(board: PosterBoard): Promise<Blob | null | undefined> {
   });
 }
 
-function drawHere(canvas: HTMLCanvasElement, board: PosterBoard, images: (HTMLImageElement | null)[]): Promise<Blob | null> {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return Promise.resolve(null);
+function drawHere(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, board: PosterBoard, images: (HTMLImageElement | null)[]): Promise<Blob | null> {
   canvas.width = board.width * PX_PER_RPX;
   canvas.height = board.height * PX_PER_RPX;
   const pictures = images.map((img): PosterPicture | null => (img ? { source: img, width: img.naturalWidth, height: img.naturalHeight } : null));
@@ -118,7 +116,8 @@ export async function drawPoster(canvas: HTMLCanvasElement, board: PosterBoard):
     const blob = await drawAway(board);
     if (blob !== undefined) return blob;
   }
-  if (!canvas.getContext('2d')) return null;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
   const images = await Promise.all(board.layers.map((layer) => (layer.src ? loadImage(layer.src) : Promise.resolve(null))));
-  return drawHere(canvas, board, images);
+  return drawHere(canvas, ctx, board, images);
 }
