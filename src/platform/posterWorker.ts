@@ -24,7 +24,6 @@ async function draw({ board, bitmaps }: PosterJob): Promise<Blob | null> {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   paintBoard(ctx, board, bitmaps.map((b) => (b ? { source: b, width: b.width, height: b.height } : null)));
-  bitmaps.forEach((b) => b?.close());
   return canvas.convertToBlob({ type: 'image/png' });
 }
 
@@ -32,5 +31,8 @@ scope.onmessage = (event) => {
   const job = event.data;
   void draw(job)
     .catch(() => null)
-    .then((blob) => scope.postMessage({ id: job.id, blob }));
+    .then((blob) => {
+      job.bitmaps.forEach((b) => b?.close());
+      scope.postMessage({ id: job.id, blob });
+    });
 };
