@@ -6,6 +6,7 @@ import { toast } from './dialogs';
 import { parsePageUrl, stringifyQuery, type PageQuery } from './url';
 import { HistorySync } from './history';
 import { doAhead, holdWorkAhead, whenIdle } from './idle';
+import { guardSecondTaps, secondTaps } from './secondTap';
 
 // The page stack bound to the screen and to the browser's history. A page whose code is
 // loaded opens in the task of the tap; otherwise the navigation waits for the code, and
@@ -130,7 +131,10 @@ function apply(t: model.Transition, historyStep: (url: string) => void, returnin
   state.value = t.state;
   const topPage = model.top(t.state);
   const shown = topPage ? live.get(topPage.id) : undefined;
-  if (shown && shown !== shownBefore) shown.context.focusOnShow = !shownBefore ? 'none' : returning ? 'opener' : 'heading';
+  if (shown && shown !== shownBefore) {
+    shown.context.focusOnShow = !shownBefore ? 'none' : returning ? 'opener' : 'heading';
+    secondTaps.topChanged(performance.now());
+  }
   for (const entry of live.values()) entry.context.setWanted(entry.page.id === topPage?.id);
   livePages.value = model.alivePages(t.state).flatMap((p) => live.get(p.id) ?? []);
   currentPage.value = shown;
@@ -303,6 +307,7 @@ export function startNavigator(win: Window = window): Promise<boolean> {
     onForeignEntry: (url) => void openAddress(url),
   });
   win.document.addEventListener('pointerdown', loadPressed, { capture: true, passive: true });
+  guardSecondTaps(win.document);
   return openAddress(history.initialUrl());
 }
 

@@ -51,6 +51,41 @@ test.describe('a double tap on a route card', () => {
   }
 });
 
+test('a double tap with a finger opens the page and touches nothing on it; on back it goes back once', async ({ page }) => {
+  const MARKET = 'pages/market/marketIndex';
+  const GOODS = 'pages/market/goodsDetail';
+  await signIn(page);
+  await openApp(page, `/${MARKET}`);
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible();
+  // Warm: goods detail's code comes while the app is idle, so the first tap pushes at once.
+  await page.waitForTimeout(2000);
+  // The centre of the first element of `selector` wholly on screen, clear of the bars.
+  const centreOf = (selector: string) =>
+    topPage(page).locator(selector).evaluateAll((els) => {
+      const box = els.map((el) => el.getBoundingClientRect()).find((r) => r.width && r.top >= 0 && r.bottom < innerHeight - 80);
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    });
+  const doubleTap = async (at: { x: number; y: number } | null) => {
+    if (!at) throw new Error('nothing to tap on screen');
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(at.x, at.y);
+  };
+
+  await topPage(page).locator('.goods-card').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await doubleTap(await centreOf('.goods-card'));
+  await expectTop(page, GOODS);
+  await page.waitForTimeout(600);
+  expect(await stackPaths(page)).toEqual([MARKET, GOODS]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await doubleTap(await centreOf('.top-bar-back'));
+  await expectTop(page, MARKET);
+  await page.waitForTimeout(600);
+  expect(await stackPaths(page)).toEqual([MARKET]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a box tapped and then a route card within its second opens the route, not the box', async ({ page }) => {
   await signIn(page);
   await openApp(page, '/pagesExtend/blind/blindList');
