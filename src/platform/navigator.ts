@@ -133,7 +133,7 @@ function apply(t: model.Transition, historyStep: (url: string) => void, returnin
   const shown = topPage ? live.get(topPage.id) : undefined;
   if (shown && shown !== shownBefore) {
     shown.context.focusOnShow = !shownBefore ? 'none' : returning ? 'opener' : 'heading';
-    secondTaps.topChanged(performance.now());
+    if (!returning) secondTaps.opened(performance.now());
   }
   for (const entry of live.values()) entry.context.setWanted(entry.page.id === topPage?.id);
   livePages.value = model.alivePages(t.state).flatMap((p) => live.get(p.id) ?? []);

@@ -1,8 +1,9 @@
-// A double tap on what opens a page (or on a back control) must not land its second tap on
-// the page that has just come on screen, where something else stands under the finger: a
-// press that begins after the top page changed, close in time and place to the press before
-// it, is the second half of a double tap, and its click is dropped. Keys and script clicks
-// (detail 0) always pass.
+// A double tap with a finger on what opens a page must not land its second tap on the page
+// that has just come on screen, where something else stands under the finger: a touch that
+// begins after a page was opened, close in time and place to the touch before it, is the
+// second half of a double tap, and its click is dropped. A back is left out (two quick taps
+// on back go back twice, the back control standing in the same place on the page below), and
+// so are the mouse, keys and script clicks (detail 0).
 
 /** Down to down, as a double tap's two presses go. */
 export const DOUBLE_TAP_MS = 400;
@@ -13,6 +14,7 @@ interface Press {
   at: number;
   x: number;
   y: number;
+  touch: boolean;
 }
 
 export class SecondTapGuard {
@@ -20,15 +22,16 @@ export class SecondTapGuard {
   private lastPress: Press | undefined;
   private dropping = false;
 
-  /** The navigator put another page on top. */
-  topChanged(at: number): void {
+  /** The navigator opened a page on top. */
+  opened(at: number): void {
     this.changedAt = at;
   }
 
   press(p: Press): void {
     const before = this.lastPress;
     this.dropping =
-      before !== undefined &&
+      p.touch &&
+      before?.touch === true &&
       before.at < this.changedAt &&
       this.changedAt <= p.at &&
       p.at - before.at < DOUBLE_TAP_MS &&
@@ -46,7 +49,7 @@ export const secondTaps = new SecondTapGuard();
 
 /** Listens on `doc` for the presses and clicks the guard judges. */
 export function guardSecondTaps(doc: Document): void {
-  doc.addEventListener('pointerdown', (e) => secondTaps.press({ at: e.timeStamp, x: e.clientX, y: e.clientY }), { capture: true, passive: true });
+  doc.addEventListener('pointerdown', (e) => secondTaps.press({ at: e.timeStamp, x: e.clientX, y: e.clientY, touch: e.pointerType === 'touch' }), { capture: true, passive: true });
   doc.addEventListener(
     'click',
     (e) => {

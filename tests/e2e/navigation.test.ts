@@ -51,7 +51,7 @@ test.describe('a double tap on a route card', () => {
   }
 });
 
-test('a double tap with a finger opens the page and touches nothing on it; on back it goes back once', async ({ page }) => {
+test('a double tap with a finger opens the page and touches nothing on it', async ({ page }) => {
   const MARKET = 'pages/market/marketIndex';
   const GOODS = 'pages/market/goodsDetail';
   await signIn(page);
@@ -59,7 +59,7 @@ test('a double tap with a finger opens the page and touches nothing on it; on ba
   await expect(topPage(page).locator('.goods-card').first()).toBeVisible();
   // Warm: goods detail's code comes while the app is idle, so the first tap pushes at once.
   await page.waitForTimeout(2000);
-  // The centre of the first element of `selector` wholly on screen, clear of the bars.
+  // The centre of the first element of `selector` wholly on screen, clear of the tab bar.
   const centreOf = (selector: string) =>
     topPage(page).locator(selector).evaluateAll((els) => {
       const box = els.map((el) => el.getBoundingClientRect()).find((r) => r.width && r.top >= 0 && r.bottom < innerHeight - 80);
@@ -77,12 +77,6 @@ test('a double tap with a finger opens the page and touches nothing on it; on ba
   await expectTop(page, GOODS);
   await page.waitForTimeout(600);
   expect(await stackPaths(page)).toEqual([MARKET, GOODS]);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await doubleTap(await centreOf('.top-bar-back'));
-  await expectTop(page, MARKET);
-  await page.waitForTimeout(600);
-  expect(await stackPaths(page)).toEqual([MARKET]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
