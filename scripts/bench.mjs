@@ -141,6 +141,10 @@ function installProbe(launchPage) {
     probeCost.ms += performance.now() - at;
     probeCost.n++;
   }
+  // The task after a frame's rendering, ahead of the app's own timers and messages queued
+  // meanwhile, which would otherwise time the paint as late as they run.
+  const afterRendering = (run) =>
+    globalThis.scheduler?.postTask ? void scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0);
   const nextFrame = (page) =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -149,8 +153,7 @@ function installProbe(launchPage) {
           lookNow(page);
         }
         const before = changes;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        afterRendering(() => {
           const at = performance.now();
           if (!view || (lookedAt !== changes && changes === before)) {
             unsure = 0;
@@ -160,8 +163,7 @@ function installProbe(launchPage) {
             lookAtStart = true;
           }
           resolve({ ...view, at });
-        };
-        channel.port2.postMessage(0);
+        });
       }),
     );
 
