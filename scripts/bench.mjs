@@ -145,9 +145,14 @@ function installProbe(launchPage) {
   // meanwhile, which would otherwise time the paint as late as they run.
   const afterRendering = (run) =>
     globalThis.scheduler?.postTask ? void scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0);
-  const nextFrame = (page) =>
+  // Before the tap nothing is looked at: a look then would hold up the tap's own handling.
+  const nextFrame = (page, started) =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
+        if (!started()) {
+          afterRendering(() => resolve({ ...blank, at: performance.now() }));
+          return;
+        }
         if (lookAtStart) {
           lookAtStart = false;
           lookNow(page);
@@ -182,9 +187,9 @@ function installProbe(launchPage) {
     let shownParts = [];
     const timeline = [];
     while (performance.now() < deadline) {
-      const frame = await nextFrame(page);
-      const started = fromStart || lastTap !== tapBefore;
-      if (!started || frame.onPage === 0) continue;
+      const started = () => fromStart || lastTap !== tapBefore;
+      const frame = await nextFrame(page, started);
+      if (!started() || frame.onPage === 0) continue;
       if (first === null || frame.seen !== shown) {
         const parts = frame.seen.split('|');
         const from = fromStart ? 0 : lastTap;
