@@ -150,7 +150,7 @@ function installProbe(launchPage) {
     new Promise((resolve) =>
       requestAnimationFrame(() => {
         if (!started()) {
-          afterRendering(() => resolve({ ...blank, at: performance.now() }));
+          resolve({ ...blank, at: performance.now() });
           return;
         }
         if (lookAtStart) {
@@ -186,8 +186,8 @@ function installProbe(launchPage) {
     let shown = '';
     let shownParts = [];
     const timeline = [];
+    const started = () => fromStart || lastTap !== tapBefore;
     while (performance.now() < deadline) {
-      const started = () => fromStart || lastTap !== tapBefore;
       const frame = await nextFrame(page, started);
       if (!started() || frame.onPage === 0) continue;
       if (first === null || frame.seen !== shown) {
