@@ -83,12 +83,21 @@ function isEnvelope(body: unknown): body is Envelope<unknown> {
 }
 
 let loginPending = false;
+// The page the login page last opened over. Come back to it without signing in, the user
+// has said no: its own refused calls (a reload on show) open the login page again only
+// after a press or a key on it, or going back would only ever lead to the login page.
+let declinedOn: object | null = null;
+const pressed = (): void => {
+  if (currentPage.value === declinedOn) declinedOn = null;
+};
+addEventListener('pointerdown', pressed, true);
+addEventListener('keydown', pressed, true);
 
-/** Whether the login page may open now: never above the locked page, nor above a login or binding page. */
+/** Whether the login page may open now: never above the locked page, a login or binding page, or a page that declined it. */
 function loginWanted(): boolean {
   if (stackPaths().includes(LOCKED_PAGE.slice(1))) return false;
   const top = currentPage.value?.page.path;
-  return top !== LOGIN_PAGE.slice(1) && top !== BIND_PAGE.slice(1);
+  return top !== LOGIN_PAGE.slice(1) && top !== BIND_PAGE.slice(1) && currentPage.value !== declinedOn;
 }
 
 function openLoginLater(): void {
@@ -97,7 +106,9 @@ function openLoginLater(): void {
   loginPending = true;
   setTimeout(() => {
     loginPending = false;
-    if (loginWanted()) void navigateTo(LOGIN_PAGE);
+    if (!loginWanted()) return;
+    declinedOn = currentPage.value ?? null;
+    void navigateTo(LOGIN_PAGE);
   }, LOGIN_DELAY_MS);
 }
 

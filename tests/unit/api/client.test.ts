@@ -110,6 +110,43 @@ describe('reply rules', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('a page come back to from the login page opens it again only after a press on it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    replyWith({ code: 401, msg: '请先登录', data: [] });
+    const refusedThenWait = async (): Promise<void> => {
+      await get('/api/test.Probe/run');
+      vi.advanceTimersByTime(1500);
+    };
+    const gated = { page: { path: 'pagesRoute/order/orderList' } };
+    const login = { page: { path: 'pages/account/appLogin' } };
+    nav.currentPage.value = gated;
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+
+    // What is pressed on the login page, its back control included, is no press on the page below.
+    nav.currentPage.value = login;
+    dispatchEvent(new Event('pointerdown'));
+    nav.currentPage.value = gated;
+    await refusedThenWait();
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+    expect(dialogs.toast).toHaveBeenCalledTimes(3);
+
+    // A key or a press on the declining page asks again; another page on top is asked as before.
+    dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(2);
+    const other = { page: { path: 'pagesUser/user/myTask' } };
+    nav.currentPage.value = other;
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(3);
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(3);
+    dispatchEvent(new Event('pointerdown'));
+    await refusedThenWait();
+    expect(nav.navigateTo).toHaveBeenCalledTimes(4);
+  });
+
   let burstsSoFar = 0;
   it.each([
     ['HTTP 502', () => new HttpResponse('Bad gateway', { status: 502 })],
