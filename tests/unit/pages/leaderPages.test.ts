@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
+import { recordCalls } from '../calls';
 import { fake, network, signIn } from '../fake';
 import { mountPage } from '../page';
 import { showModal, toast } from '@/platform/dialogs';
@@ -84,6 +85,20 @@ describe('leader detail tabs', () => {
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('关注成功', { icon: 'success' });
     expect(other.wrapper.find('.follow').text()).toBe('已关注');
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an id that is no number', { uid: 'abc' }],
+    ['id 0', { uid: '0' }],
+  ])('with %s shows nothing and asks for nobody\'s rows', async (_name, query) => {
+    signIn('member');
+    const calls = recordCalls();
+    const page = await mountPage(LeaderDetail, query);
+    await flushPromises();
+    expect(page.wrapper.find('.empty-state').exists()).toBe(true);
+    expect(page.wrapper.find('[role="tab"]').exists()).toBe(false);
+    expect(calls).toHaveLength(0);
   });
 });
 

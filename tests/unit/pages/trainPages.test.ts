@@ -165,7 +165,10 @@ describe('training sign-up', () => {
 
   it('shows a course without its product or classes and orders nothing', async () => {
     signIn('leader');
-    network.use(http.get('*/api/shopmulti.Product/get_data_list', () => HttpResponse.json({ code: 0, msg: '', data: [] })));
+    network.use(
+      http.get('*/api/shopmulti.Product/get_data_list', () => HttpResponse.json({ code: 0, msg: '', data: [] })),
+      http.get('*/api/other.Catdatalist/get_cat_list', () => HttpResponse.json({ code: 0, msg: '', data: [{ cat_id: 999, title: '新课', childen: [] }] })),
+    );
     const calls = recordCalls();
     const page = await mountPage(TrainDetail, { cat_id: '999' });
     await vi.waitFor(() => expect(calls.some((c) => c.path.endsWith('get_cat_list'))).toBe(true));
@@ -175,5 +178,20 @@ describe('training sign-up', () => {
     await chooseFirstClass(page);
     expect(page.wrapper.find('.choose-value').text()).toBe('班级');
     expect(calls.filter((c) => c.path.endsWith('create_order_cart'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['no id', {}, false],
+    ['an id that is no number', { cat_id: 'abc' }, false],
+    ['a category that is no course', { cat_id: '5' }, true],
+  ])('shows nothing to order for %s', async (_name, query, asks) => {
+    signIn('leader');
+    const calls = recordCalls();
+    const page = await mountPage(TrainDetail, query);
+    await flushPromises();
+    await vi.waitFor(() => expect(page.wrapper.find('.empty-state').exists()).toBe(true));
+    expect(page.wrapper.find('.buy').exists()).toBe(false);
+    expect(page.wrapper.text()).not.toContain('¥');
+    expect(calls.some((c) => c.path.endsWith('get_data_list'))).toBe(asks);
   });
 });
