@@ -15,7 +15,6 @@ import { setInstalledVersionCode } from './platform/device/runtime';
 import { hasNativeMap, mapLocation } from './platform/device/map';
 import { setShareBase } from './platform/device/shareLink';
 import { isNativePlatform } from './platform/device/native';
-import { browserMapChooser } from './components/browserMapChooser';
 import { preloadDialogs } from './platform/dialogs';
 import { doAhead } from './platform/idle';
 import { vTap } from './platform/tap';
@@ -28,7 +27,8 @@ setShareBase(config.shareUrl);
 // With the fake server (no base URL) the platform payment is its simulated cashier; a
 // build for a real server leaves the cashier out altogether.
 if (!import.meta.env.VITE_BASE_URL) void import('./composables/simulatedCashier').then((m) => m.installSimulatedCashier());
-if (!hasNativeMap()) mapLocation.use(browserMapChooser);
+// The browser's own map chooser, whose code loads with the first choice.
+if (!hasNativeMap()) mapLocation.use({ chooseLocation: () => import('./components/browserMapChooser').then((m) => m.browserMapChooser.chooseLocation()) });
 const app = createApp(App);
 app.config.globalProperties.$baseUrl = config.baseUrl;
 app.config.globalProperties.$util = util;

@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { getText, setText } from '@/platform/storage';
 import { toast } from '@/platform/dialogs';
 import { currentPage, navigateTo, reLaunch, stackPaths } from '@/platform/navigator';
+import type { PageContext } from '@/platform/pageContext';
 import { log } from '@/util/log';
 
 // The one server client. It adds the session token to every call, sends forms or JSON,
@@ -100,16 +101,24 @@ function loginWanted(): boolean {
   return top !== LOGIN_PAGE.slice(1) && top !== BIND_PAGE.slice(1) && currentPage.value !== declinedOn;
 }
 
-function openLoginLater(): void {
+/** The page whose call was refused last: the login page opens over it, and over no page the user has gone on to since. */
+let loginAskedBy: PageContext | undefined;
+
+function openLoginLater(caller: PageContext | undefined): void {
+  loginAskedBy = caller;
   // A burst of refused calls opens the login page once.
   if (loginPending) return;
   loginPending = true;
   setTimeout(() => {
     loginPending = false;
-    if (!loginWanted()) return;
-    declinedOn = currentPage.value ?? null;
-    void navigateTo(LOGIN_PAGE);
+    if (currentPage.value?.context === loginAskedBy && loginWanted()) openLogin();
   }, LOGIN_DELAY_MS);
+}
+
+/** Opens the login page over the page on top, which has asked for it. */
+export function openLogin(): void {
+  declinedOn = currentPage.value ?? null;
+  void navigateTo(LOGIN_PAGE);
 }
 
 let lastNetworkMessage = -Infinity;
@@ -129,7 +138,7 @@ function replyCode(envelope: Envelope<unknown>): number {
 }
 
 /** The reply rules: what the app does for each code, whichever page made the call. */
-function applyReplyRules(envelope: Envelope<unknown>): boolean {
+function applyReplyRules(envelope: Envelope<unknown>, caller: PageContext | undefined): boolean {
   const code = replyCode(envelope);
   if (code === 0) return true;
   switch (code) {
@@ -139,11 +148,11 @@ function applyReplyRules(envelope: Envelope<unknown>): boolean {
     case 401:
       setText('token', '');
       toast(envelope.msg ?? '');
-      openLoginLater();
+      openLoginLater(caller);
       break;
     case 405:
       toast(envelope.msg ?? '');
-      openLoginLater();
+      openLoginLater(caller);
       break;
     case 1:
       toast(envelope.msg ?? '');
@@ -210,7 +219,7 @@ export async function request<T>(method: 'GET' | 'POST', path: string, params: P
     if (reply === NO_REPLY) showNetworkMessage();
     return { ok: false, envelope: null };
   }
-  if (applyReplyRules(reply)) {
+  if (applyReplyRules(reply, caller)) {
     if (expect === 'any' || isRecord(reply.data)) return { ...(reply as Envelope<T>), ok: true };
     log('reply without its record', path);
   } else {

@@ -43,6 +43,18 @@ test.describe('gated pages opened signed out', () => {
       await expect(page.locator('.page-frame[data-page]')).toHaveCount(1);
     });
   }
+
+  test('back from the login page, a page that reloads on show stays until it is pressed', async ({ page }) => {
+    await openApp(page, '/pagesRoute/order/orderList');
+    await expectTop(page, 'pages/account/appLogin');
+    await page.goBack();
+    await expectTop(page, 'pagesRoute/order/orderList');
+    await expect(toast(page)).toHaveText('请先登录');
+    await page.waitForTimeout(2500);
+    await expectTop(page, 'pagesRoute/order/orderList');
+    await page.locator('.page-frame[data-page="pagesRoute/order/orderList"]').getByRole('tab').nth(1).click();
+    await expectTop(page, 'pages/account/appLogin');
+  });
 });
 
 test('a form left before its delayed back pops nothing else', async ({ page }) => {

@@ -110,6 +110,27 @@ describe('reply rules', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('the login page opens over the page whose call was refused last, and over no page gone on to since', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    replyWith({ code: 401, msg: '请先登录', data: [] });
+    const list = { page: { path: 'pagesMarket/address/addressList' }, context: { overlay: new PageOverlay() } };
+    const hub = { page: { path: 'pages/user/userIndex' }, context: { overlay: new PageOverlay() } };
+    nav.currentPage.value = list;
+    await get('/api/test.Probe/run');
+    // Left by its back control before the login page came.
+    nav.currentPage.value = hub;
+    vi.advanceTimersByTime(1500);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+
+    // A refusal of the list, then of the hub the user went back to within the burst: the hub asks.
+    nav.currentPage.value = list;
+    await get('/api/test.Probe/run');
+    nav.currentPage.value = hub;
+    await get('/api/test.Probe/run');
+    vi.advanceTimersByTime(1500);
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
   it('a page come back to from the login page opens it again only after a press on it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     replyWith({ code: 401, msg: '请先登录', data: [] });
