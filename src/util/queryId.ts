@@ -3,5 +3,5 @@
  * or "" for anything else, so a crafted link asks for nothing rather than for every record.
  */
 export function queryId(value: string | undefined): string {
-  return value !== undefined && /^[1-9]\d{0,15}$/.test(value) ? value : '';
+  return value !== undefined && /^[1-9]\d*$/.test(value) ? value : '';
 }
