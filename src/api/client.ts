@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { getText, setText } from '@/platform/storage';
 import { toast } from '@/platform/dialogs';
-import { currentPage, navigateTo, reLaunch, stackPaths } from '@/platform/navigator';
+import { currentPage, navigateTo, reLaunch, stackPaths, type LivePage } from '@/platform/navigator';
 import type { PageContext } from '@/platform/pageContext';
 import { log } from '@/util/log';
 
@@ -87,7 +87,7 @@ let loginPending = false;
 // The page the login page last opened over. Come back to it without signing in, the user
 // has said no: its own refused calls (a reload on show) open the login page again only
 // after a press or a key on it, or going back would only ever lead to the login page.
-let declinedOn: object | null = null;
+let declinedOn: LivePage | null = null;
 const pressed = (): void => {
   if (currentPage.value === declinedOn) declinedOn = null;
 };

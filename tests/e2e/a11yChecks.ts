@@ -53,7 +53,10 @@ export async function axeFindings(page: Page, path: string): Promise<string[]> {
  */
 export function sizeFindings(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ minTarget, minFont }) => {
+    async ({ minTarget, minFont }) => {
+      // A sheet still sliding in (on a slow machine) is measured where it comes to rest.
+      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
       const found: string[] = [];
       const name = (el: Element) => {
         const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
