@@ -13,6 +13,11 @@ const BLANK: { name: string; address: string; mark?: false }[] = [
   { name: 'a club that is not there', address: '/pages/club/clubDetail?teamid=999999', mark: false },
   { name: 'a leader link whose id is no number', address: '/pages/leader/leaderDetail?uid=abc' },
   { name: 'a training link whose id is no number', address: '/pagesExtend/train/trainDetail?cat_id=abc' },
+  { name: 'a traveller that is not there', address: '/pagesRoute/member/memberEdit?address_id=999999' },
+  { name: 'an address that is not there', address: '/pagesMarket/address/addressEdit?address_id=999999' },
+  { name: 'an address link without its id', address: '/pagesMarket/address/addressEdit' },
+  { name: 'goods to edit that are not there', address: '/pagesMarket/publish/goodsEdit?goods_id=999999' },
+  { name: 'a trip order to review that is not there', address: '/pagesRoute/assess/assessForm?order_id=999999' },
 ];
 
 for (const { name, address, mark } of BLANK) {

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { showModal, toast } from '@/platform/dialogs';
 import { navigateBack } from '@/platform/navigator';
 import { requestRefund } from '@/api/trips';
+import { removeAddress } from '@/api/address';
 import { safeWebUrl } from '@/util/webUrl';
 import type { RouteListItem } from '@/api/catalogue';
 import AssessList from '@/pagesRoute/assess/assessList.vue';
@@ -149,9 +150,10 @@ describe('traveller edit and delete', () => {
     signIn('member');
     const page = await open(MemberEdit, { address_id: id }, 'pagesRoute/member/memberEdit');
     await flushPromises();
-    expect((field(page, '请输入身份证上的姓名').element as HTMLInputElement).value).toBe('');
-    await page.wrapper.find('button.delete').trigger('click');
-    await flushPromises();
+    // The refused record leaves the page blank, with nothing to save or delete.
+    expect(page.wrapper.find('.empty-state').exists()).toBe(true);
+    expect(page.wrapper.find('button.delete').exists()).toBe(false);
+    expect((await removeAddress(id)).ok).toBe(false);
     expect(fake().store.addresses.has(Number(id))).toBe(true);
   });
 });
