@@ -2,7 +2,6 @@ import { config } from '@/config';
 import { getText, setText } from '@/platform/storage';
 import { toast } from '@/platform/dialogs';
 import { currentPage, navigateTo, reLaunch, stackPaths, type LivePage } from '@/platform/navigator';
-import type { PageContext } from '@/platform/pageContext';
 import { log } from '@/util/log';
 
 // The one server client. It adds the session token to every call, sends forms or JSON,
@@ -102,16 +101,16 @@ function loginWanted(): boolean {
 }
 
 /** The page whose call was refused last: the login page opens over it, and over no page the user has gone on to since. */
-let loginAskedBy: PageContext | undefined;
+let loginAskedBy: LivePage | undefined;
 
-function openLoginLater(caller: PageContext | undefined): void {
+function openLoginLater(caller: LivePage | undefined): void {
   loginAskedBy = caller;
   // A burst of refused calls opens the login page once.
   if (loginPending) return;
   loginPending = true;
   setTimeout(() => {
     loginPending = false;
-    if (currentPage.value?.context === loginAskedBy && loginWanted()) openLogin();
+    if (currentPage.value === loginAskedBy && loginWanted()) openLogin();
   }, LOGIN_DELAY_MS);
 }
 
@@ -138,7 +137,7 @@ function replyCode(envelope: Envelope<unknown>): number {
 }
 
 /** The reply rules: what the app does for each code, whichever page made the call. */
-function applyReplyRules(envelope: Envelope<unknown>, caller: PageContext | undefined): boolean {
+function applyReplyRules(envelope: Envelope<unknown>, caller: LivePage | undefined): boolean {
   const code = replyCode(envelope);
   if (code === 0) return true;
   switch (code) {
@@ -198,7 +197,7 @@ export interface CallOptions {
 
 export async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}, options: CallOptions = {}): Promise<Reply<T>> {
   const { expect = 'any', quiet = false } = options;
-  const caller = currentPage.value?.context;
+  const caller = currentPage.value;
   const headers: Record<string, string> = { token: getText('token') };
   let url = serverUrl(path);
   let body: string | undefined;
@@ -214,7 +213,7 @@ export async function request<T>(method: 'GET' | 'POST', path: string, params: P
   const reply = await send(path, { method, headers, body }, url);
   if (quiet) return quietReply<T>(path, reply, expect);
   if (!isEnvelope(reply)) {
-    caller?.overlay.hideLoading();
+    caller?.context.overlay.hideLoading();
     // JSON that is no envelope is the server's own odd answer, and stays quiet.
     if (reply === NO_REPLY) showNetworkMessage();
     return { ok: false, envelope: null };
@@ -225,7 +224,7 @@ export async function request<T>(method: 'GET' | 'POST', path: string, params: P
   } else {
     log('request refused', { path, code: reply.code, msg: reply.msg });
   }
-  caller?.overlay.hideLoading();
+  caller?.context.overlay.hideLoading();
   return { ok: false, envelope: reply };
 }
 

@@ -7,7 +7,7 @@ const dialogs = vi.hoisted(() => ({ toast: vi.fn() }));
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve(true)),
   reLaunch: vi.fn(() => Promise.resolve(true)),
-  currentPage: { value: undefined as undefined | { page: { path: string }; context?: { overlay: PageOverlay } } },
+  currentPage: { value: undefined as undefined | { page: { path: string }; context: { overlay: PageOverlay } } },
   stackPaths: vi.fn((): string[] => []),
 }));
 vi.mock('@/platform/dialogs', () => dialogs);
@@ -18,6 +18,9 @@ const { get, getQuietly, getRecord, post, formEncode } = await import('@/api/cli
 function replyWith(body: unknown, status = 200) {
   network.use(http.all('*/api/test.Probe/run', () => HttpResponse.json(body as object, { status })));
 }
+
+/** A page of the stack as the navigator keeps it. */
+const livePage = (path: string) => ({ page: { path }, context: { overlay: new PageOverlay() } });
 
 /** Puts a page on top whose overlay shows, as a page waiting for its call. */
 function pageOnTop(path = 'pages/route/routeDetail') {
@@ -89,7 +92,7 @@ describe('reply rules', () => {
     replyWith({ code: 405, msg: '请先登录', data: [] });
     await get('/api/test.Probe/run');
     expect(localStorage.getItem('token')).toBe('kept');
-    nav.currentPage.value = { page: { path: top } };
+    nav.currentPage.value = livePage(top);
     nav.stackPaths.mockReturnValue(stack);
     vi.advanceTimersByTime(1500);
     expect(nav.navigateTo).not.toHaveBeenCalled();
@@ -102,7 +105,7 @@ describe('reply rules', () => {
       http.all('*/api/test.Expired/run', () => HttpResponse.json({ code: 401, msg: '登录已过期', data: [] })),
     );
     await get('/api/test.Locked/run');
-    nav.currentPage.value = { page: { path: 'pages/account/errorPage' } };
+    nav.currentPage.value = livePage('pages/account/errorPage');
     nav.stackPaths.mockReturnValue(['pages/account/errorPage']);
     await get('/api/test.Expired/run');
     vi.advanceTimersByTime(1500);
@@ -113,8 +116,8 @@ describe('reply rules', () => {
   it('the login page opens over the page whose call was refused last, and over no page gone on to since', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     replyWith({ code: 401, msg: '请先登录', data: [] });
-    const list = { page: { path: 'pagesMarket/address/addressList' }, context: { overlay: new PageOverlay() } };
-    const hub = { page: { path: 'pages/user/userIndex' }, context: { overlay: new PageOverlay() } };
+    const list = livePage('pagesMarket/address/addressList');
+    const hub = livePage('pages/user/userIndex');
     nav.currentPage.value = list;
     await get('/api/test.Probe/run');
     // Left by its back control before the login page came.
@@ -138,8 +141,8 @@ describe('reply rules', () => {
       await get('/api/test.Probe/run');
       vi.advanceTimersByTime(1500);
     };
-    const gated = { page: { path: 'pagesRoute/order/orderList' } };
-    const login = { page: { path: 'pages/account/appLogin' } };
+    const gated = livePage('pagesRoute/order/orderList');
+    const login = livePage('pages/account/appLogin');
     nav.currentPage.value = gated;
     await refusedThenWait();
     expect(nav.navigateTo).toHaveBeenCalledTimes(1);
@@ -157,7 +160,7 @@ describe('reply rules', () => {
     dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await refusedThenWait();
     expect(nav.navigateTo).toHaveBeenCalledTimes(2);
-    const other = { page: { path: 'pagesUser/user/myTask' } };
+    const other = livePage('pagesUser/user/myTask');
     nav.currentPage.value = other;
     await refusedThenWait();
     expect(nav.navigateTo).toHaveBeenCalledTimes(3);
